@@ -1,0 +1,28 @@
+import Color from 'color';
+import { MD3LightTheme } from 'react-native-paper';
+
+export const APP_PRIMARY_COLOR = Color('rgb(24,174,90)').hex();
+// Lightness reduced by a fraction of itself: 20% for the status bar, 50% for the dark shade.
+export const STATUS_BAR_COLOR = Color(APP_PRIMARY_COLOR).darken(0.2).hex();
+export const DARK_PRIMARY = Color(APP_PRIMARY_COLOR).darken(0.5).hex();
+export const EMPTY_PLACEHOLDER_COLOR = '#9E9E9E';
+export const DISABLED_BUTTON_COLOR = Color('black').alpha(0.12).rgb().string();
+export const PRIMARY_COLOR = '#607D8B';
+export const ERROR_COLOR = '#d9534f';
+export const SUCCESS_COLOR = '#5cb85c';
+export const WARNING_COLOR = '#f0ad4e';
+export const INFO_COLOR = '#3F51B5';
+export const NAV_ITEM_COLOR = '#707070';
+export const TITLE_COLOR = '#707070';
+export const ICON_COLOR = '#707070';
+export const TEXT_COLOR = '#707070';
+export const TEXT_ICON_COLOR = '#A0A0A0';
+export const CONTAINER_BACKGROUND_COLOR = '#FEFEFE';
+export const BORDER_COLOR = '#C0C0C0';
+export const COMPONENT_BACKGROUND_COLOR = '#efefef';
+
+export const theme = {
+  ...MD3LightTheme,
+  roundness: 2,
+  colors: { ...MD3LightTheme.colors, primary: APP_PRIMARY_COLOR },
+};
