@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|immer|react-redux|@reduxjs/toolkit|redux|reselect|redux-saga|@redux-saga/.*|color|color-convert|color-string|color-name)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo[^/]*|@expo[^/]*/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens|immer|react-redux|@reduxjs/toolkit|redux|reselect|redux-saga|@redux-saga/.*|color|color-convert|color-string|color-name)/)',
 ];
 
 module.exports = {
@@ -11,6 +11,8 @@ module.exports = {
       testMatch: ['**/*.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      // Node's build of the HTTP client, so tests talk to real local servers.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
     {
       displayName: 'server',

@@ -1,0 +1,116 @@
+import axios, { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+
+import { API_BASE_URL } from '../app/settings';
+import { getAuthenticationToken } from '../signin/authToken';
+import { ERROR_MESSAGE, raiseAlert } from './alerts';
+
+export const TIMEOUT = 20000;
+export const TIMEOUT_MESSAGE = `timeout of ${TIMEOUT}ms exceeded`;
+export const SLOW_NET_MESSAGE = 'Slow net connection';
+/** Shown when a failure answer names no reason of its own (an HTML error page, an empty body). */
+export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong on the server. Please try again.';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** What a failed request raises: a message, and the answer when the server gave one outside 200-299. */
+export type ApiFailure = {
+  message: string;
+  response?: { status: number; data: unknown };
+};
+
+// The limit is TIMEOUT; tests shorten the wait but the failure keeps the same text.
+const client = axios.create({ timeout: TIMEOUT, timeoutErrorMessage: TIMEOUT_MESSAGE });
+let baseUrl = API_BASE_URL;
+
+/** Points the client at another server (the tests' local servers). */
+export function configureApiClient(options: {
+  baseUrl?: string;
+  timeoutMs?: number;
+  adapter?: AxiosRequestConfig['adapter'];
+}): void {
+  if (options.baseUrl !== undefined) baseUrl = options.baseUrl;
+  if (options.adapter !== undefined) client.defaults.adapter = options.adapter;
+  client.defaults.timeout = options.timeoutMs ?? TIMEOUT;
+}
+
+function isAbsolute(path: string): boolean {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(path);
+}
+
+/** The address a path reaches: one slash between base and path; absolute URLs go out unchanged. */
+export function requestUrl(path: string, base: string = baseUrl): string {
+  if (isAbsolute(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof AxiosError) {
+    const failure: ApiFailure = { message: error.message };
+    if (error.response) failure.response = { status: error.response.status, data: error.response.data };
+    return failure;
+  }
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return typeof value === 'object' && value !== null && typeof (value as ApiFailure).message === 'string';
+}
+
+export type RequestOptions = {
+  /** Leave out the bearer token, for requests that go to another host. */
+  withoutToken?: boolean;
+};
+
+/** One HTTP request to the service. Resolves with the parsed body of a 2xx answer, rejects with an ApiFailure. */
+export async function apiRequest<T = unknown>(
+  path: string,
+  body: unknown = null,
+  method: string = 'GET',
+  options: RequestOptions = {},
+): Promise<T> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    dataType: 'json',
+  };
+  if (!options.withoutToken) headers.Authorization = `Bearer ${await getAuthenticationToken()}`;
+  try {
+    const answer = await client.request<T>({
+      url: requestUrl(path),
+      method: method.toUpperCase() as Method,
+      headers,
+      data: body ?? undefined,
+    });
+    return answer.data;
+  } catch (error) {
+    throw toFailure(error);
+  }
+}
+
+function firstError(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || !('errors' in data)) return undefined;
+  const { errors } = data as { errors: unknown };
+  if (!Array.isArray(errors)) return undefined;
+  return errors.length === 0 ? '' : String(errors[0]);
+}
+
+/** The text the error alert shows for a failure. */
+export function failureMessage(failure: ApiFailure): string {
+  if (failure.response) return firstError(failure.response.data) ?? UNKNOWN_FAILURE_MESSAGE;
+  return failure.message === TIMEOUT_MESSAGE ? SLOW_NET_MESSAGE : failure.message;
+}
+
+/** The request form the workers use: every failure is shown to the user once, then handed back. */
+export async function callApi<T = unknown>(path: string, body: unknown = null, method: string = 'GET'): Promise<T> {
+  try {
+    return await apiRequest<T>(path, body, method);
+  } catch (error) {
+    const failure = isApiFailure(error) ? error : toFailure(error);
+    // Method, path and status only: request headers carry the bearer token.
+    console.log(
+      `API failure: ${method.toUpperCase()} ${path.split('?')[0]} ${failure.response?.status ?? '-'} ${failure.message}`,
+    );
+    raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, failureMessage(failure));
+    throw failure;
+  }
+}

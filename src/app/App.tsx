@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { store } from './appStore';
+import { theme } from './theme';
+
+/** The app container: status bar, navigator, toast, push-notification manager and, last and on top, the alert banner. */
+export function AppContainer() {
+  return (
+    <View style={styles.container}>
+      <AppStatusBar />
+      <AppNavigator />
+      {/* toast slot */}
+      {/* push-notification manager slot */}
+      <AlertBanner />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider>
+          <AppContainer />
+        </SafeAreaProvider>
+      </PaperProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { all, spawn, type ForkEffect } from 'redux-saga/effects';
+
+/** A worker: started once, it waits for its action types for the life of the app. */
+export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
+
+/**
+ * Every worker of the app, in the order they are started. Each feature exports its workers and lists them here,
+ * in its place in this order.
+ */
+export const workers: Worker[] = [
+  // 1 academic periods
+  // 2 lecture attendances; absent SMS
+  // 3 mark attendance
+  // 4 update attendance
+  // 5 add to / remove from attendance
+  // 6 batches
+  // 7 branches
+  // 8 faculties
+  // 9 standards
+  // 10 create lecture
+  // 11 delete lecture
+  // 12 cancel lecture
+  // 13 edit lecture
+  // 14 lecture reminder
+  // 15 lecture reminder to faculty
+  // 16 admissions
+  // 17 sign-in loop
+  // 18 dashboard; filters
+  // 19 due fees
+  // 20 enquiries
+  // 21 expenses
+  // 22 messages
+  // 23 overdue fees
+  // 24 received fees
+  // 25 profile
+  // 26 lectures
+  // 27 feedback
+  // 28 application start-up
+  // 29 application shut-down
+  // 30 create topic
+  // 31 device registration
+  // 32 device registration removal
+  // 33 role
+  // 34 exams
+  // 35 create test
+  // 36 exam students; recently added students
+  // 37 exam attendance students
+  // 38 exam attendance
+  // 39 update test
+  // 40 delete test
+  // 41 archive test
+  // 42 results
+  // 43 marks entry list; mark submit
+  // 44 save marks
+  // 45 exam SMS
+  // 46 add / remove exam students
+  // 47 SMS recipients
+  // 48 enquiry courses; bulk SMS
+  // 49 SMS history
+];
+
+/**
+ * Starts every worker side by side. Each is spawned, so a fault that escapes one worker never stops the
+ * root worker or any other worker.
+ */
+export function* rootWorker() {
+  yield all(workers.map((worker) => spawn(worker)));
+}

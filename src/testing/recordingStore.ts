@@ -1,0 +1,24 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import type { AppAction } from '../app/ruleTable';
+import { makeStore } from '../app/store';
+import { waitForAction } from './waitForAction';
+
+/**
+ * The app's real store (all slices, all workers) with a middleware that records every action sent to it.
+ */
+export function makeRecordingStore() {
+  const actions: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as AppAction);
+    return next(action);
+  };
+  const store = makeStore({ middleware: [recorder] });
+  return {
+    store,
+    actions,
+    types: () => actions.map((a) => a.type),
+    /** Resolves with the first recorded action of the type (waiting for it if needed). */
+    waitFor: (type: string, timeoutMs = 3000) => waitForAction(actions, type, timeoutMs),
+  };
+}

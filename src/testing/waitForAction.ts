@@ -1,0 +1,14 @@
+import type { AppAction } from '../app/ruleTable';
+
+/** Resolves with the first recorded action of the type, waiting for it if needed. */
+export async function waitForAction(actions: AppAction[], type: string, timeoutMs = 3000): Promise<AppAction> {
+  const started = Date.now();
+  for (;;) {
+    const found = actions.find((a) => a.type === type);
+    if (found) return found;
+    if (Date.now() - started > timeoutMs) {
+      throw new Error(`No ${type} within ${timeoutMs} ms; saw ${actions.map((a) => a.type).join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
