@@ -1,0 +1,114 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { dashboard, dashboardInitial } from '../dashboard/dashboardSlice';
+import * as exam from '../exams/examSlices';
+import { messages, messagesInitial } from '../messages/messagesSlice';
+import { feedback, feedbackInitial, profile, profileInitial } from '../profile/profileSlices';
+import * as reference from '../reference/referenceSlices';
+import * as report from '../reports/reportSlices';
+import * as schedule from '../schedules/scheduleSlices';
+import { user, userInitial } from '../signin/userSlice';
+import * as sms from '../sms/smsSlices';
+import { LOGOUT_SUCCESS } from './actionTypes';
+import type { AppAction } from './ruleTable';
+
+// The 42 slices, in the order in which the state is combined.
+const slices = {
+  academicPeriods: reference.academicPeriods,
+  branches: reference.branches,
+  batches: reference.batches,
+  standards: reference.standards,
+  faculties: reference.faculties,
+  createSchedule: schedule.createSchedule,
+  deleteSchedule: schedule.deleteSchedule,
+  cancelSchedule: schedule.cancelSchedule,
+  editSchedule: schedule.editSchedule,
+  sendReminder: schedule.sendReminder,
+  sendReminderToFaculty: schedule.sendReminderToFaculty,
+  dueFees: report.dueFees,
+  overdueFees: report.overdueFees,
+  receivedFees: report.receivedFees,
+  admissions: report.admissions,
+  enquiries: report.enquiries,
+  expenses: report.expenses,
+  messages,
+  dashboard,
+  profile,
+  user,
+  feedback,
+  schedules: schedule.schedules,
+  attendances: schedule.attendances,
+  createAttendance: schedule.createAttendance,
+  sendAbsentSms: schedule.sendAbsentSms,
+  addToAttendance: schedule.addToAttendance,
+  removeFromAttendance: schedule.removeFromAttendance,
+  exams: exam.exams,
+  createTest: exam.createTest,
+  examStudents: exam.examStudents,
+  examAttendanceStudents: exam.examAttendanceStudents,
+  examAttendanceCreate: exam.examAttendanceCreate,
+  updateTest: exam.updateTest,
+  viewResult: exam.viewResult,
+  enterMarksIndex: exam.enterMarksIndex,
+  saveExamMarks: exam.saveExamMarks,
+  examSMS: exam.examSMS,
+  addRemoveStudent: exam.addRemoveStudent,
+  smsStudents: sms.smsStudents,
+  sendSmsStudents: sms.sendSmsStudents,
+  smsHistory: sms.smsHistory,
+};
+
+const combined = combineReducers(slices);
+
+export type RootState = ReturnType<typeof combined>;
+
+/** Every action passes through all slices; sign-out drops the state, so each slice starts again from its initial value. */
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  return combined(action.type === LOGOUT_SUCCESS ? undefined : state, action);
+}
+
+/** The initial value of every slice, in the order of the state. */
+export const initialStates: RootState = {
+  academicPeriods: reference.academicPeriodsInitial,
+  branches: reference.branchesInitial,
+  batches: reference.batchesInitial,
+  standards: reference.standardsInitial,
+  faculties: reference.facultiesInitial,
+  createSchedule: schedule.createScheduleInitial,
+  deleteSchedule: schedule.deleteScheduleInitial,
+  cancelSchedule: schedule.cancelScheduleInitial,
+  editSchedule: schedule.editScheduleInitial,
+  sendReminder: schedule.sendReminderInitial,
+  sendReminderToFaculty: schedule.sendReminderToFacultyInitial,
+  dueFees: report.dueFeesInitial,
+  overdueFees: report.overdueFeesInitial,
+  receivedFees: report.receivedFeesInitial,
+  admissions: report.admissionsInitial,
+  enquiries: report.enquiriesInitial,
+  expenses: report.expensesInitial,
+  messages: messagesInitial,
+  dashboard: dashboardInitial,
+  profile: profileInitial,
+  user: userInitial,
+  feedback: feedbackInitial,
+  schedules: schedule.schedulesInitial,
+  attendances: schedule.attendancesInitial,
+  createAttendance: schedule.createAttendanceInitial,
+  sendAbsentSms: schedule.sendAbsentSmsInitial,
+  addToAttendance: schedule.addToAttendanceInitial,
+  removeFromAttendance: schedule.removeFromAttendanceInitial,
+  exams: exam.examsInitial,
+  createTest: exam.createTestInitial,
+  examStudents: exam.examStudentsInitial,
+  examAttendanceStudents: exam.examAttendanceStudentsInitial,
+  examAttendanceCreate: exam.examAttendanceCreateInitial,
+  updateTest: exam.updateTestInitial,
+  viewResult: exam.viewResultInitial,
+  enterMarksIndex: exam.enterMarksIndexInitial,
+  saveExamMarks: exam.saveExamMarksInitial,
+  examSMS: exam.examSMSInitial,
+  addRemoveStudent: exam.addRemoveStudentInitial,
+  smsStudents: sms.smsStudentsInitial,
+  sendSmsStudents: sms.sendSmsStudentsInitial,
+  smsHistory: sms.smsHistoryInitial,
+};
