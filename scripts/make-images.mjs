@@ -15,7 +15,12 @@ const mark = (color) => `
   <rect x="232" y="330" width="48" height="130" rx="8" fill="${color}"/>`;
 
 const pictures = [
-  { file: 'src/images/logo-white.png', size: 512, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark('#FFFFFF')}</svg>` },
+  {
+    file: 'src/images/logo-white.png',
+    width: 700,
+    height: 200,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 700 200"><g transform="translate(0 -6) scale(0.42)">${mark('#FFFFFF')}</g><text x="225" y="132" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="104" fill="#FFFFFF">tutomark</text></svg>`,
+  },
   { file: 'src/images/ic_notif.png', size: 96, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark('#FFFFFF')}</svg>` },
   {
     file: 'src/images/icon.png',
@@ -26,9 +31,9 @@ const pictures = [
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  for (const { file, size, svg } of pictures) {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`);
+  for (const { file, size, width = size, height = size, svg } of pictures) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`);
     await page.screenshot({ path: file, omitBackground: true });
     await page.close();
     console.log(`wrote ${file}`);
