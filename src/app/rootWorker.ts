@@ -1,5 +1,7 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
+import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
+
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
 
@@ -38,8 +40,8 @@ export const workers: Worker[] = [
   // 28 application start-up
   // 29 application shut-down
   // 30 create topic
-  // 31 device registration
-  // 32 device registration removal
+  deviceRegistrationWorker, // 31 device registration
+  deviceRegistrationRemovalWorker, // 32 device registration removal
   // 33 role
   // 34 exams
   // 35 create test
