@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STATUS_BAR_COLOR } from '../app/theme';
@@ -22,7 +21,7 @@ export const ALERT_DURATION_MS = 4000;
 /** The drop-down alert banner: the last element of the app, above everything else. */
 export function AlertBanner() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
 
@@ -58,7 +57,7 @@ export function AlertBanner() {
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
   return (
     <>
-      <StatusBar style="light" backgroundColor={color} />
+      <StatusBar barStyle="light-content" backgroundColor={color} />
       <Animated.View
         style={[styles.banner, { backgroundColor: color, paddingTop: insets.top + 12, transform: [{ translateY }] }]}
         accessibilityRole="alert"
@@ -79,7 +78,7 @@ export function AlertBanner() {
 
 /** The status bar while no banner is down. */
 export function AppStatusBar() {
-  return <StatusBar style="light" backgroundColor={STATUS_BAR_COLOR} />;
+  return <StatusBar barStyle="light-content" backgroundColor={STATUS_BAR_COLOR} />;
 }
 
 const styles = StyleSheet.create({

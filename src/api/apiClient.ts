@@ -19,6 +19,7 @@ export type ApiFailure = {
 };
 
 // The limit is TIMEOUT; tests shorten the wait but the failure keeps the same text.
+// eslint-disable-next-line import/no-named-as-default-member
 const client = axios.create({ timeout: TIMEOUT, timeoutErrorMessage: TIMEOUT_MESSAGE });
 let baseUrl = API_BASE_URL;
 

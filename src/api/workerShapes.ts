@@ -11,9 +11,9 @@ type ShapeConfig = {
   method?: string;
   body?: (action: AppAction) => unknown;
   /** Builds the success action from the answer's body. */
-  success: (body: any, action: AppAction) => AppAction; // eslint-disable-line @typescript-eslint/no-explicit-any
+  success: (body: any, action: AppAction) => AppAction;
   /** Builds the failure action from what the shape hands on (a body, a response record, or nothing). */
-  failure: (value: any, action: AppAction) => AppAction; // eslint-disable-line @typescript-eslint/no-explicit-any
+  failure: (value: any, action: AppAction) => AppAction;
 };
 
 /** An `errors` member counts as present unless it is absent, null, false, 0 or empty text; [] counts. */

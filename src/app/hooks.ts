@@ -13,7 +13,9 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export function useChanged<T>(value: T, effect: (previous: T, current: T) => void): void {
   const previous = useRef(value);
   const latestEffect = useRef(effect);
-  latestEffect.current = effect;
+  useEffect(() => {
+    latestEffect.current = effect;
+  });
   useEffect(() => {
     if (previous.current !== value) {
       const old = previous.current;

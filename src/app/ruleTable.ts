@@ -4,7 +4,6 @@ import type { Reducer } from 'redux';
  * Actions are plain records: a type text and named fields (`payload`, or a field named after the data).
  * Their fields are typed loosely on purpose: each rule reads the fields that its own action carries.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AppAction = { type: string } & Record<string, any>;
 
 export type Rule<S> = (state: S, action: AppAction) => Partial<S>;
