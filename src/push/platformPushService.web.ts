@@ -1,0 +1,2 @@
+// The web build never loads the phone's push library.
+export { webPushService as platformPushService } from './webPushService';
