@@ -1,6 +1,16 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
+import { dashboardWorker } from '../dashboard/dashboardWorkers';
+import { messagesWorker } from '../messages/messagesWorkers';
 import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
+import {
+  admissionsWorker,
+  dueFeesWorker,
+  enquiriesWorker,
+  expensesWorker,
+  overdueFeesWorker,
+  receivedFeesWorker,
+} from '../reports/reportWorkers';
 
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
@@ -25,15 +35,16 @@ export const workers: Worker[] = [
   // 13 edit lecture
   // 14 lecture reminder
   // 15 lecture reminder to faculty
-  // 16 admissions
+  admissionsWorker, // 16 admissions
   // 17 sign-in loop
-  // 18 dashboard; filters
-  // 19 due fees
-  // 20 enquiries
-  // 21 expenses
-  // 22 messages
-  // 23 overdue fees
-  // 24 received fees
+  dashboardWorker, // 18 dashboard
+  // 18 filters
+  dueFeesWorker, // 19 due fees
+  enquiriesWorker, // 20 enquiries
+  expensesWorker, // 21 expenses
+  messagesWorker, // 22 messages
+  overdueFeesWorker, // 23 overdue fees
+  receivedFeesWorker, // 24 received fees
   // 25 profile
   // 26 lectures
   // 27 feedback

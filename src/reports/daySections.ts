@@ -1,0 +1,36 @@
+import dayjs from 'dayjs';
+
+import './dates';
+
+export type DaySection<Row> = {
+  /** The local calendar date "YYYY-MM-DD" that gathers the rows. */
+  day: string;
+  /** The header text, e.g. Mon, Jan 7th, 2019. */
+  title: string;
+  data: Row[];
+};
+
+const HEADER_PATTERN = 'ddd, MMM Do, YYYY';
+
+/**
+ * Gathers rows by the local calendar day of their date field. Sections follow the order in which each day first
+ * occurs; a day that comes again later adds its rows to the section already made for it. Rows without a
+ * readable date share one section with an empty title, so none is lost.
+ */
+export function daySections<Row>(rows: readonly Row[], dateOf: (row: Row) => unknown): DaySection<Row>[] {
+  const sections: DaySection<Row>[] = [];
+  const byDay = new Map<string, DaySection<Row>>();
+  for (const row of rows) {
+    const value = dateOf(row);
+    const parsed = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? dayjs(value) : null;
+    const day = parsed?.isValid() ? parsed.format('YYYY-MM-DD') : '';
+    let section = byDay.get(day);
+    if (!section) {
+      section = { day, title: parsed?.isValid() ? parsed.format(HEADER_PATTERN) : '', data: [] };
+      byDay.set(day, section);
+      sections.push(section);
+    }
+    section.data.push(row);
+  }
+  return sections;
+}
