@@ -1,0 +1,111 @@
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StaticConfig,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+type SwitchOptions = Record<string, never>;
+type SwitchState = TabNavigationState<ParamListBase>;
+
+type SwitchRouterOptions = TabRouterOptions & {
+  /** Routes that stay mounted, with their history, behind the route named by the key while it is shown. */
+  keepBehind?: Record<string, string[]>;
+};
+
+type SwitchNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  SwitchState,
+  SwitchOptions,
+  Record<string, never>,
+  NavigationProp<ParamListBase>
+> &
+  SwitchRouterOptions;
+
+function shownWith(name: string, keepBehind: Record<string, string[]>): Set<string> {
+  return new Set([name, ...(keepBehind[name] ?? [])]);
+}
+
+/**
+ * One child at a time, no going back between children. Switching leaves the history of the child left behind, and
+ * the switched-to child starts afresh, except for children that the new one keeps mounted behind it (the home
+ * menu navigates through the branch list's navigator, so that one must stay alive behind it).
+ */
+function SwitchRouter({ keepBehind = {}, ...options }: SwitchRouterOptions) {
+  const router = TabRouter({ ...options, backBehavior: 'none' });
+  return {
+    ...router,
+    getStateForAction(state: SwitchState, action: Parameters<typeof router.getStateForAction>[1], config: Parameters<typeof router.getStateForAction>[2]) {
+      const result = router.getStateForAction(state, action, config);
+      if (result === null || result.stale !== false) return result;
+      const next = result as SwitchState;
+      if (next.index === state.index) return next;
+      const before = shownWith(state.routes[state.index].name, keepBehind);
+      const after = shownWith(next.routes[next.index].name, keepBehind);
+      const routes = next.routes.map((route) => {
+        if ((before.has(route.name) && after.has(route.name)) || route.state === undefined) return route;
+        const fresh = { ...route };
+        delete fresh.state;
+        return fresh;
+      });
+      return { ...next, routes };
+    },
+  };
+}
+
+function SwitchNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, keepBehind = {} }: SwitchNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    SwitchState,
+    SwitchRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    SwitchOptions,
+    Record<string, never>
+  >(SwitchRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, keepBehind });
+
+  const focused = state.routes[state.index];
+  const behind = new Set(keepBehind[focused.name] ?? []);
+  return (
+    <NavigationContent>
+      {state.routes.map((route) => {
+        const isFocused = route.key === focused.key;
+        // A child kept behind is drawn only when it has been shown before (it then holds its own history).
+        if (!isFocused && !(behind.has(route.name) && route.state !== undefined)) return null;
+        return (
+          <View key={route.key} style={[StyleSheet.absoluteFill, !isFocused && styles.hidden]}>
+            {descriptors[route.key].render()}
+          </View>
+        );
+      })}
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
+
+type SwitchTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: SwitchOptions;
+  EventMap: Record<string, never>;
+  NavigationList: { [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName> };
+  Navigator: typeof SwitchNavigator;
+};
+
+export function createSwitchNavigator<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = SwitchTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(SwitchNavigator)(config);
+}
