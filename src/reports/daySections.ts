@@ -21,16 +21,30 @@ export function daySections<Row>(rows: readonly Row[], dateOf: (row: Row) => unk
   const sections: DaySection<Row>[] = [];
   const byDay = new Map<string, DaySection<Row>>();
   for (const row of rows) {
-    const value = dateOf(row);
-    const parsed = typeof value === 'string' || typeof value === 'number' || value instanceof Date ? dayjs(value) : null;
-    const day = parsed?.isValid() ? parsed.format('YYYY-MM-DD') : '';
+    const date = localDate(dateOf(row));
+    const day = date ? dayKey(date) : '';
     let section = byDay.get(day);
     if (!section) {
-      section = { day, title: parsed?.isValid() ? parsed.format(HEADER_PATTERN) : '', data: [] };
+      section = { day, title: date ? dayjs(date).format(HEADER_PATTERN) : '', data: [] };
       byDay.set(day, section);
       sections.push(section);
     }
     section.data.push(row);
   }
   return sections;
+}
+
+/** A server date or date-time read in local time (a bare date is that local day, as the date formatter reads it). */
+function localDate(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
+  if (value === '') return null;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// Built by hand: the formatter's pattern engine is the slow part when thousands of rows are grouped.
+function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
