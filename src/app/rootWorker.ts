@@ -2,6 +2,7 @@ import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
 import { messagesWorker } from '../messages/messagesWorkers';
+import { feedbackWorker, profileWorker } from '../profile/profileWorkers';
 import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
 import {
   admissionsWorker,
@@ -11,6 +12,15 @@ import {
   overdueFeesWorker,
   receivedFeesWorker,
 } from '../reports/reportWorkers';
+import {
+  academicPeriodsWorker,
+  batchesWorker,
+  branchesWorker,
+  facultiesWorker,
+  filtersWorker,
+  standardsWorker,
+} from '../reference/referenceWorkers';
+import { roleWorker, shutDownWorker, signInLoop, startUpWorker } from '../signin/signinWorkers';
 
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
@@ -20,15 +30,15 @@ export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, 
  * in its place in this order.
  */
 export const workers: Worker[] = [
-  // 1 academic periods
+  academicPeriodsWorker, // 1 academic periods
   // 2 lecture attendances; absent SMS
   // 3 mark attendance
   // 4 update attendance
   // 5 add to / remove from attendance
-  // 6 batches
-  // 7 branches
-  // 8 faculties
-  // 9 standards
+  batchesWorker, // 6 batches
+  branchesWorker, // 7 branches
+  facultiesWorker, // 8 faculties
+  standardsWorker, // 9 standards
   // 10 create lecture
   // 11 delete lecture
   // 12 cancel lecture
@@ -36,24 +46,24 @@ export const workers: Worker[] = [
   // 14 lecture reminder
   // 15 lecture reminder to faculty
   admissionsWorker, // 16 admissions
-  // 17 sign-in loop
+  signInLoop, // 17 sign-in loop
   dashboardWorker, // 18 dashboard
-  // 18 filters
+  filtersWorker, // 18 filters
   dueFeesWorker, // 19 due fees
   enquiriesWorker, // 20 enquiries
   expensesWorker, // 21 expenses
   messagesWorker, // 22 messages
   overdueFeesWorker, // 23 overdue fees
   receivedFeesWorker, // 24 received fees
-  // 25 profile
+  profileWorker, // 25 profile
   // 26 lectures
-  // 27 feedback
-  // 28 application start-up
-  // 29 application shut-down
+  feedbackWorker, // 27 feedback
+  startUpWorker, // 28 application start-up
+  shutDownWorker, // 29 application shut-down
   // 30 create topic
   deviceRegistrationWorker, // 31 device registration
   deviceRegistrationRemovalWorker, // 32 device registration removal
-  // 33 role
+  roleWorker, // 33 role
   // 34 exams
   // 35 create test
   // 36 exam students; recently added students

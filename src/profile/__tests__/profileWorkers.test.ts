@@ -1,0 +1,106 @@
+import * as alerts from '../../api/alerts';
+import { configureApiClient } from '../../api/apiClient';
+import {
+  POST_FEEDBACK,
+  POST_FEEDBACK_FAILED,
+  POST_FEEDBACK_SUCCESS,
+  RECEIVED_PROFILE_FAILED,
+  RECEIVED_PROFILE_SUCCESS,
+  REQUEST_PROFILE,
+} from '../../app/actionTypes';
+import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { makeRecordingStore } from '../../testing/recordingStore';
+import { profileInitial } from '../profileSlices';
+
+let server: LocalServer;
+let raiseAlert: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer(() => undefined);
+  configureApiClient({ baseUrl: server.url });
+  raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+const stores: ReturnType<typeof makeRecordingStore>[] = [];
+afterEach(() => {
+  stores.splice(0).forEach(({ store }) => store.rootTask.cancel());
+  jest.restoreAllMocks();
+});
+
+function start() {
+  const recording = makeRecordingStore();
+  stores.push(recording);
+  return recording;
+}
+
+const makeProfile = (overrides: object = {}) => ({
+  name: 'Asha Rao',
+  photo: 'https://example.com/asha.png',
+  email: 'asha@example.com',
+  contacts: [{ contact_no: '9800000001' }],
+  organization: { organization_name: 'Bright Minds' },
+  ...overrides,
+});
+
+describe('loading the profile', () => {
+  it('sends GET admins/profile and shows the answer', async () => {
+    server.answer(() => ({ body: makeProfile() }));
+    const { store, waitFor } = start();
+    store.dispatch({ type: REQUEST_PROFILE });
+    expect((await waitFor(RECEIVED_PROFILE_SUCCESS)).profile).toEqual(makeProfile());
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET admins/profile']);
+    expect(store.getState().profile).toEqual({ ...makeProfile(), isRefreshing: false });
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['errors', { body: { errors: ['Signed out'] } }, { errors: ['Signed out'] }],
+    ['error', { body: { error: 'Signed out' } }, { error: 'Signed out' }],
+    ['a failed call', { status: 401, body: { errors: ['Signed out'] } }, { status: 401, data: { errors: ['Signed out'] } }],
+  ])('keeps what it showed for an answer with %s', async (_case, answer, carried) => {
+    server.answer(() => answer);
+    const { store, waitFor } = start();
+    store.dispatch({ type: REQUEST_PROFILE });
+    expect((await waitFor(RECEIVED_PROFILE_FAILED)).profile).toEqual(carried);
+    expect(store.getState().profile).toEqual(profileInitial);
+  });
+});
+
+describe('sending feedback', () => {
+  it('posts the text as typed with the platform name', async () => {
+    const { store, waitFor } = start();
+    store.dispatch({ type: POST_FEEDBACK, message: '  Great app  ' });
+    expect(await waitFor(POST_FEEDBACK_SUCCESS)).toEqual({ type: POST_FEEDBACK_SUCCESS });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: 'admins/feedbacks', body: { feedback: '  Great app  ', OS: 'ios' } });
+    expect(store.getState().feedback.isFeedbackSent).toBe(true);
+  });
+
+  it('sends both of two quick feedbacks', async () => {
+    server.answer(() => ({ delayMs: 50 }));
+    const { store, actions } = start();
+    store.dispatch({ type: POST_FEEDBACK, message: 'one' });
+    store.dispatch({ type: POST_FEEDBACK, message: 'two' });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(server.requests.map((r) => (r.body as { feedback: string }).feedback).sort()).toEqual(['one', 'two']);
+    expect(actions.filter((a) => a.type === POST_FEEDBACK_SUCCESS)).toHaveLength(2);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a failed call', { status: 500, body: { errors: ['Server down'] } }, 'Server down'],
+    ['a refusal with a success status', { body: { errors: ['Too long'] } }, 'Too long'],
+    ['an answer with error', { body: { error: 'Too long' } }, 'Too long'],
+  ])('reports %s once and carries no data', async (_case, answer, text) => {
+    server.answer(() => answer);
+    const { store, waitFor } = start();
+    store.dispatch({ type: POST_FEEDBACK, message: 'hello' });
+    expect(await waitFor(POST_FEEDBACK_FAILED)).toEqual({ type: POST_FEEDBACK_FAILED });
+    expect(raiseAlert).toHaveBeenCalledTimes(1);
+    expect(raiseAlert).toHaveBeenCalledWith('error', 'Error!', text);
+    expect(store.getState().feedback.isFeedbackSent).toBe(false);
+  });
+});
