@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { PushNotificationManager } from '../push/PushNotificationManager';
 import { store } from './appStore';
 import { theme } from './theme';
 
@@ -15,7 +16,7 @@ export function AppContainer() {
       <AppStatusBar />
       <AppNavigator />
       {/* toast slot */}
-      {/* push-notification manager slot */}
+      <PushNotificationManager />
       <AlertBanner />
     </View>
   );

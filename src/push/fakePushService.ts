@@ -9,7 +9,7 @@ type FakeOptions = {
   answer?: 'grant' | 'refuse' | 'fail';
   token?: string | null;
   /** The notification that started the app. */
-  initial?: PushNotification | null;
+  startWith?: PushNotification | null;
 };
 
 function listenerSet<T>() {
@@ -28,7 +28,7 @@ function listenerSet<T>() {
 
 /** A push service for tests: it records what the app asks of it and delivers, opens and starts with notifications. */
 export function makeFakePushService(options: FakeOptions = {}) {
-  const { answer = 'grant', initial = null } = options;
+  const { answer = 'grant', startWith = null } = options;
   let permitted = options.permitted ?? false;
   const token = options.token === undefined ? 'fake-push-token' : options.token;
   const foreground = listenerSet<PushNotification>();
@@ -54,7 +54,7 @@ export function makeFakePushService(options: FakeOptions = {}) {
     createChannel: async (channel) => void record.channels.push(channel),
     onForegroundNotification: foreground.add,
     onNotificationOpened: opened.add,
-    getInitialNotification: async () => initial,
+    getInitialNotification: async () => startWith,
     displayNotification: async (notification) => void record.displayed.push(notification),
     removeDeliveredNotification: async (id) => void record.removed.push(id),
   };
