@@ -1,0 +1,75 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { requireFlags, requireSignedIn } from './auth/guard';
+import { openDatabase, type Db } from './db/openDatabase';
+import { BODY_LIMIT, parseQuery, registerBodyParsers } from './http/bodies';
+import { registerErrorHandler, registerNotFound } from './http/errors';
+import { loggerOptions } from './http/logging';
+import { publicRouteModules, signedInRouteModules } from './routes';
+import { seedDemo, type DemoPasswords } from './seed/seedDemo';
+import { systemClock, type Clock } from './time';
+import { registerWebBuild } from './web/webBuild';
+import { webPageRoutes } from './web/webPages';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    tokenLifetimeDays: number;
+  }
+}
+
+export const API_PREFIX = '/api/v5';
+
+export type ServerOptions = {
+  databasePath: string;
+  /** The app's web build (dist/); null or a folder without index.html serves the "build missing" page. */
+  webDist?: string | null;
+  /** "Now" for every date the server works out; tests fix it. */
+  now?: Clock;
+  /** Fill a database that was just created with the demo data. */
+  seedWhenNew?: boolean;
+  passwords?: DemoPasswords;
+  tokenLifetimeDays?: number;
+  /** A log level ("info"), or false for no log. */
+  logLevel?: string | false;
+};
+
+export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordinator: 'coordinator-demo-1' };
+
+/** The demo server, ready to listen or to be called with inject(). Closing it closes the database. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.now ?? systemClock;
+  const { db, isNew } = openDatabase(options.databasePath);
+  if (isNew && options.seedWhenNew) seedDemo(db, { now: clock(), passwords: options.passwords ?? DEFAULT_PASSWORDS });
+
+  const app = Fastify({
+    logger: options.logLevel ? loggerOptions(options.logLevel) : false,
+    bodyLimit: BODY_LIMIT,
+    // Push tokens travel as a path segment and run to a few hundred characters.
+    routerOptions: { querystringParser: parseQuery, maxParamLength: 4096 },
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('tokenLifetimeDays', options.tokenLifetimeDays ?? 30);
+  app.decorateRequest('admin', null);
+  app.addHook('onClose', async () => db.close());
+
+  registerErrorHandler(app);
+  registerBodyParsers(app);
+  registerNotFound(app, await registerWebBuild(app, options.webDist ?? null));
+
+  await app.register(
+    async (api) => {
+      for (const routes of publicRouteModules) routes(api);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireSignedIn);
+        signedIn.addHook('preHandler', requireFlags);
+        for (const routes of signedInRouteModules) routes(signedIn);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  webPageRoutes(app);
+  return app;
+}

@@ -1,0 +1,12 @@
+import { institute } from './001_institute';
+import { accounts } from './002_accounts';
+import { business } from './003_business';
+import { requests } from './004_requests';
+
+export type Migration = { id: string; sql: string };
+
+/**
+ * Applied in this order, each once. A migration never changes after it has shipped; a new table or column is a
+ * new entry at the end (lectures, exams and SMS come as 005 and later).
+ */
+export const migrations: readonly Migration[] = [institute, accounts, business, requests];

@@ -1,0 +1,20 @@
+import { accountRoutes } from './account';
+import { dashboardRoutes } from './dashboard';
+import { messageRoutes } from './messages';
+import { referenceRoutes } from './reference';
+import { reportRoutes } from './reports';
+import type { RouteModule } from './routeModule';
+import { signInRoutes } from './signIn';
+import { signUpRoutes } from './signUp';
+
+/** Routes that answer without a bearer token. */
+export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
+
+/** Routes for a signed-in administrator. Lectures, exams and SMS join this list as their modules are written. */
+export const signedInRouteModules: readonly RouteModule[] = [
+  accountRoutes,
+  referenceRoutes,
+  dashboardRoutes,
+  reportRoutes,
+  messageRoutes,
+];

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../auth/passwords';
+import { ROLE_COLUMNS, roleRecord } from '../auth/roles';
+import { issueToken } from '../auth/tokens';
+import { statement } from '../db/statements';
+import { ApiError, unauthorized, unprocessable } from '../http/apiError';
+import { asRecord, bodyText } from '../http/input';
+
+export const INVALID_SIGN_IN = 'Invalid email or password';
+export const TOO_MANY_SIGN_INS = 'Too many failed sign-in attempts. Please try again in 15 minutes';
+
+const FAILURE_LIMIT = 10;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/** POST auth_user: e-mail and password for a bearer token and the administrator's role. */
+export function signInRoutes(api: FastifyInstance): void {
+  api.post('/auth_user', async (request) => {
+    const { db } = api;
+    const now = api.clock();
+    const body = asRecord(request.body ?? null, 'request body');
+    const email = bodyText(body, 'email', { label: 'Email', maxLength: 254, isRequired: true });
+    const password = bodyText(body, 'password', { label: 'Password', maxLength: 1024, isRequired: true });
+    if (body.authenticate !== 'user') throw unprocessable('authenticate must be "user"');
+
+    // The app sends the address as typed; spaces around it and letter case do not make another account.
+    const key = email.trim().toLowerCase();
+    const windowStart = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
+    const failures = statement(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE email = ? AND failed_at > ?')
+      .pluck()
+      .get(key, windowStart) as number;
+    if (failures >= FAILURE_LIMIT) throw new ApiError(429, TOO_MANY_SIGN_INS);
+
+    const admin = statement(db, 'SELECT id, password_hash FROM admins WHERE email = ?').get(key) as
+      | { id: number; password_hash: string }
+      | undefined;
+    const isRight = await verifyPassword(password, admin?.password_hash ?? null);
+    if (!admin || !isRight) {
+      statement(db, 'INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)').run(key, now.toISOString());
+      throw unauthorized(INVALID_SIGN_IN);
+    }
+    statement(db, 'DELETE FROM sign_in_failures WHERE email = ?').run(key);
+    const token = issueToken(db, admin.id, now, api.tokenLifetimeDays);
+    const role = statement(db, `SELECT ${ROLE_COLUMNS} FROM admins a JOIN roles r ON r.id = a.role_id WHERE a.id = ?`).get(
+      admin.id,
+    ) as Record<string, unknown>;
+    return { auth_token: token, user: { role: roleRecord(role) } };
+  });
+}

@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+/** The demo server's settings, read from the environment once at start. */
+export type Settings = {
+  host: string;
+  port: number;
+  databasePath: string;
+  webDist: string;
+  ownerPassword: string;
+  coordinatorPassword: string;
+  tokenLifetimeDays: number;
+  logLevel: string;
+};
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function wholeNumber(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`The setting ${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: wholeNumber('PORT', 8080, env),
+    databasePath: path.resolve(repoRoot, env.DATABASE_PATH || path.join('data', 'demo.sqlite')),
+    webDist: path.resolve(repoRoot, env.WEB_DIST || 'dist'),
+    ownerPassword: env.DEMO_OWNER_PASSWORD || 'owner-demo-1',
+    coordinatorPassword: env.DEMO_COORDINATOR_PASSWORD || 'coordinator-demo-1',
+    tokenLifetimeDays: wholeNumber('TOKEN_LIFETIME_DAYS', 30, env),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,24 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export const MISSING_BUILD_TEXT =
+  'The web build of the app is missing. Build it with `npm run build:web` (it writes dist/), then reload this page.\n';
+
+/**
+ * Serves the app's web build at /. Returns how to answer with the app's index.html (for paths the app routes
+ * itself), or undefined when there is no build.
+ */
+export async function registerWebBuild(
+  app: FastifyInstance,
+  webDist: string | null,
+): Promise<((reply: FastifyReply) => FastifyReply) | undefined> {
+  if (!webDist || !existsSync(path.join(webDist, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_TEXT));
+    return undefined;
+  }
+  // The default wildcard serves whatever the build holds now, so a rebuild needs no restart.
+  await app.register(fastifyStatic, { root: webDist, prefix: '/' });
+  return (reply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
+}
