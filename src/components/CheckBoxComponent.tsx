@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../app/theme';
+import { AppIcon } from './AppIcon';
+import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
+import { PreloadImage } from './PreloadImage';
+
+/** The fields of a student record that the row shows. */
+export type CheckListStudent = { image_url?: string | null; roll_no?: string | number | null };
+
+type Props<K, V> = {
+  uniqueKey: K;
+  checked: boolean;
+  /** Called with the state before the tap; the caller flips it. */
+  onChangeStatus: (uniqueKey: K, checked: boolean, value: V) => void;
+  label: string;
+  value?: V;
+  textStyle?: StyleProp<TextStyle>;
+  student?: CheckListStudent;
+  isStudentAppearing?: boolean;
+  uncheckedColor?: string;
+};
+
+function attendanceFact(checked: boolean, isStudentAppearing: boolean) {
+  if (!isStudentAppearing) return { text: 'Removed', color: TEXT_ICON_COLOR };
+  return checked ? { text: 'Present', color: APP_PRIMARY_COLOR } : { text: 'Absent', color: ERROR_COLOR };
+}
+
+/** One row of a check list: students (with picture, roll number and presence) or options of a form. */
+export function CheckBoxComponent<K, V = undefined>({
+  uniqueKey,
+  checked,
+  onChangeStatus,
+  label,
+  value,
+  textStyle,
+  student,
+  isStudentAppearing = true,
+  uncheckedColor,
+}: Props<K, V>) {
+  const toggle = () => onChangeStatus(uniqueKey, checked, value as V);
+  const rollNo = student?.roll_no == null ? '' : String(student.roll_no);
+  const fact = attendanceFact(checked, isStudentAppearing);
+
+  return (
+    <Pressable
+      onPress={toggle}
+      style={styles.row}
+      accessible={!isStudentAppearing}
+      accessibilityRole={isStudentAppearing ? undefined : 'button'}
+      accessibilityLabel={isStudentAppearing ? undefined : label}
+    >
+      {isStudentAppearing ? (
+        <View style={styles.box}>
+          <Checkbox.Android
+            status={checked ? 'checked' : 'unchecked'}
+            color={APP_PRIMARY_COLOR}
+            uncheckedColor={uncheckedColor}
+            onPress={toggle}
+            accessibilityLabel={label}
+          />
+        </View>
+      ) : null}
+      {student ? (
+        <PreloadImage
+          source={student.image_url || DEFAULT_PROFILE_PICTURE}
+          previewSrc={PLACEHOLDER_IMAGE}
+          style={styles.picture}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <Text style={[styles.label, textStyle]} numberOfLines={2}>
+          {label}
+        </Text>
+        {student ? (
+          <View style={styles.facts}>
+            {rollNo !== '' ? (
+              <View style={styles.fact}>
+                <AppIcon name="chrome-reader-mode" size={14} color={TEXT_ICON_COLOR} />
+                <Text style={styles.factText}>{rollNo}</Text>
+              </View>
+            ) : null}
+            <View style={styles.fact}>
+              <AppIcon name="person" size={14} color={TEXT_ICON_COLOR} />
+              <Text style={[styles.factText, { color: fact.color }]}>{fact.text}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  box: { width: '10%', minWidth: 40, alignItems: 'center' },
+  picture: { width: 48, height: 48, borderRadius: 24, marginHorizontal: 8 },
+  body: { flex: 1, paddingHorizontal: 4 },
+  label: { fontSize: 15 },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  factText: { fontSize: 12, marginLeft: 4, color: TEXT_ICON_COLOR },
+});

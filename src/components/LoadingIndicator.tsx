@@ -1,0 +1,39 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { APP_PRIMARY_COLOR } from '../app/theme';
+
+type Props = {
+  visible: boolean;
+  text?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+function ignoreBackKey() {
+  // The overlay stays until the work it waits for ends.
+}
+
+/** A dimmed overlay over the whole screen with a small box holding a spinner and a word. */
+export function LoadingIndicator({ visible, text, color, style }: Props) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey}>
+      <View style={styles.overlay}>
+        <View
+          style={[styles.box, { backgroundColor: color ?? APP_PRIMARY_COLOR }, style]}
+          accessibilityRole="progressbar"
+          accessibilityState={{ busy: true }}
+        >
+          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Text style={styles.text}>{text || 'Loading'}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 80, height: 80, borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  text: { color: '#FFFFFF', marginTop: 6, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
+
+export type MenuEntry = { label: string; onPress: () => void };
+
+type Props = {
+  /** Anything that is not a list gives an empty menu. */
+  items?: readonly MenuEntry[] | null;
+  menuIcon: ReactNode;
+  menuDivider?: boolean;
+  /** The name of the icon button that opens the menu. */
+  accessibilityLabel?: string;
+};
+
+/** An icon that opens a pop-up menu anchored on it. */
+export function MenuComponent({ items, menuIcon, menuDivider = false, accessibilityLabel = 'Open menu' }: Props) {
+  const [isVisible, setVisible] = useState(false);
+  const entries: readonly MenuEntry[] = Array.isArray(items) ? items : [];
+
+  const choose = (entry: MenuEntry) => {
+    setVisible(false);
+    entry.onPress();
+  };
+
+  return (
+    <Menu
+      visible={isVisible}
+      onDismiss={() => setVisible(false)}
+      anchor={
+        <Pressable
+          onPress={() => setVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          style={styles.anchor}
+        >
+          {menuIcon}
+        </Pressable>
+      }
+    >
+      {entries.map((entry, index) => (
+        <Fragment key={`${index}-${entry.label}`}>
+          <Menu.Item title={entry.label} onPress={() => choose(entry)} />
+          {menuDivider ? <Divider /> : null}
+        </Fragment>
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,25 @@
+export { AppIcon, materialIcon, type IconName } from './AppIcon';
+export { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
+export { BottomSpinner } from './BottomSpinner';
+export { CheckBoxComponent, type CheckListStudent } from './CheckBoxComponent';
+export { Container } from './Container';
+export { EmptyPlaceholder } from './EmptyPlaceholder';
+export { Header, type HeaderButton } from './Header';
+export { ListItem } from './ListItem';
+export { LoadingIndicator } from './LoadingIndicator';
+export { MenuComponent, type MenuEntry } from './MenuComponent';
+export { PreloadImage } from './PreloadImage';
+export { SectionHeader } from './SectionHeader';
+export { SubmitButton } from './SubmitButton';
+export { TitleHeader } from './TitleHeader';
+export { TitleLabel } from './TitleLabel';
+export { Toast, type ToastOptions, type ToastType } from './Toast';
+export { INVALID_COLOR, ValidationComponent } from './ValidationComponent';
+
+export { CustomPicker } from './pickers/CustomPicker';
+export { DateSelect } from './pickers/DateSelect';
+export { FilterFooterComponent } from './pickers/FilterFooterComponent';
+export { Filters, type FilterBatch, type ShowFilter } from './pickers/Filters';
+export { Multiple } from './pickers/Multiple';
+export { formatPickerDate, formatPickerTime, type DateValue } from './pickers/dateRules';
+export { TimeSelect } from './pickers/TimeSelect';

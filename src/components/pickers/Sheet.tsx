@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type Props = {
+  visible: boolean;
+  /** The system back key (Android) and Escape (web). */
+  onRequestClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A full-screen white sheet that slides in. It has its own portal host so that menus opened inside it are drawn
+ * over it, not behind it.
+ */
+export function Sheet({ visible, onRequestClose, children }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+      <Portal.Host>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+});
