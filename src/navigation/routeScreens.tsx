@@ -1,5 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
+import {
+  AdmissionsScreen,
+  DueFeesScreen,
+  EnquiriesScreen,
+  ExpensesScreen,
+  OverdueFeesScreen,
+  ReceivedFeesScreen,
+} from '../reports/ReportListScreen';
+import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
 import { SignUpScreen } from '../signup/SignUpScreen';
 import { placeholder } from './PlaceholderScreen';
 
@@ -16,20 +27,20 @@ const screens = {
   SignUp: SignUpScreen,
   Branches: placeholder('Branches'),
   HomeScreen: placeholder('HomeScreen'),
-  Dashboard: placeholder('Dashboard'),
-  Admissions: placeholder('Admissions'),
-  DueFees: placeholder('DueFees'),
-  OverdueFees: placeholder('OverdueFees'),
-  ReceivedFees: placeholder('ReceivedFees'),
-  Enquiries: placeholder('Enquiries'),
-  Expenses: placeholder('Expenses'),
-  ReportsHome: placeholder('ReportsHome'),
-  AdmissionsReport: placeholder('AdmissionsReport'),
-  DueFeesReport: placeholder('DueFeesReport'),
-  OverdueFeesReport: placeholder('OverdueFeesReport'),
-  ReceivedFeesReport: placeholder('ReceivedFeesReport'),
-  EnquiriesReport: placeholder('EnquiriesReport'),
-  ExpensesReport: placeholder('ExpensesReport'),
+  Dashboard: DashboardScreen,
+  Admissions: AdmissionsScreen,
+  DueFees: DueFeesScreen,
+  OverdueFees: OverdueFeesScreen,
+  ReceivedFees: ReceivedFeesScreen,
+  Enquiries: EnquiriesScreen,
+  Expenses: ExpensesScreen,
+  ReportsHome: ReportsHomeScreen,
+  AdmissionsReport: AdmissionsScreen,
+  DueFeesReport: DueFeesScreen,
+  OverdueFeesReport: OverdueFeesScreen,
+  ReceivedFeesReport: ReceivedFeesScreen,
+  EnquiriesReport: EnquiriesScreen,
+  ExpensesReport: ExpensesScreen,
   Schedules: placeholder('Schedules'),
   Attendance: placeholder('Attendance'),
   Form: placeholder('Form'),
@@ -37,7 +48,7 @@ const screens = {
   Cancel: placeholder('Cancel'),
   Reminder: placeholder('Reminder'),
   Absent: placeholder('Absent'),
-  Messages: placeholder('Messages'),
+  Messages: MessagesScreen,
   Exams: placeholder('Exams'),
   MarkExam: placeholder('MarkExam'),
   Students: placeholder('Students'),

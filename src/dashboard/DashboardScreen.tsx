@@ -1,0 +1,123 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FILTER_DASHBOARD, REFRESH_DASHBOARD, REQUEST_DASHBOARD, REQUEST_FILTERS } from '../app/actionTypes';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
+import { Header } from '../components/Header';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import type { DashboardParamList } from '../navigation/routes';
+import { calendarDate, formatDate } from '../reports/dates';
+import { selectedBranchTitle } from '../reports/FilterSheet';
+import { DashboardFilterSheet, type DashboardValues } from './components/DashboardFilterSheet';
+import { DashboardTiles } from './components/DashboardTiles';
+import type { ReportRouteParams } from './dashboardFilters';
+import { firstDayOfMonth, lastDayOfMonth } from './monthRange';
+
+type Props = NativeStackScreenProps<DashboardParamList, 'Dashboard'>;
+
+const TITLE_PATTERN = 'Do MMM, YYYY';
+
+/**
+ * The figures of one day for the selected branch (home mode, from the home menu), or of a range for the branch
+ * chosen in the sheet (the "DashBoard" tab, the route's default).
+ */
+export function DashboardScreen({ route, navigation }: Props) {
+  const screen = route.params?.screen ?? 'branches';
+  const isHome = screen === 'home';
+  const dispatch = useAppDispatch();
+  const figures = useAppSelector((state) => state.dashboard);
+  const role = useAppSelector((state) => state.user.role);
+  const selected = useAppSelector((state) => state.branches.selected);
+  const branches = useAppSelector((state) => state.branches.data);
+  const [values, setValues] = useState<DashboardValues>(() => ({
+    selectedBranch: '',
+    date: new Date(),
+    startDate: firstDayOfMonth,
+    endDate: lastDayOfMonth,
+  }));
+  const [isFiltersVisible, setFiltersVisible] = useState(false);
+
+  const request = (next: DashboardValues) =>
+    dispatch({
+      type: REQUEST_DASHBOARD,
+      payload: {
+        branchId: isHome ? (selected?.id ?? '') : next.selectedBranch,
+        startDate: calendarDate(isHome ? next.date : next.startDate),
+        endDate: calendarDate(isHome ? next.date : next.endDate),
+        page: 1,
+      },
+    });
+
+  useEffect(() => {
+    request(values);
+    dispatch({ type: REQUEST_FILTERS });
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openReport = (reportRoute: string) => {
+    const params: ReportRouteParams = {
+      dashboardFilters: {
+        selectedBranch: values.selectedBranch,
+        isFiltersVisible,
+        date: values.date.toISOString(),
+        startDate: (isHome ? values.date : values.startDate).toISOString(),
+        endDate: (isHome ? values.date : values.endDate).toISOString(),
+      },
+      lastScreen: screen,
+    };
+    navigation.navigate(reportRoute as 'Admissions', params);
+  };
+
+  const title = isHome
+    ? formatDate(values.date, TITLE_PATTERN)
+    : `${formatDate(values.startDate, TITLE_PATTERN)} - ${formatDate(values.endDate, TITLE_PATTERN)}`;
+
+  return (
+    <View style={styles.screen}>
+      <LoadingIndicator visible={figures.isFiltering || figures.isFetching} color={APP_PRIMARY_COLOR} />
+      <Header
+        title="Dashboard"
+        isBackButton={isHome}
+        rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={figures.isRefreshing}
+            onRefresh={() => {
+              dispatch({ type: REFRESH_DASHBOARD });
+              request(values);
+            }}
+          />
+        }
+      >
+        <Text style={styles.period}>{title}</Text>
+        <DashboardTiles figures={figures} role={role} onOpen={openReport} />
+      </ScrollView>
+      <DashboardFilterSheet
+        visible={isFiltersVisible}
+        isHome={isHome}
+        initial={values}
+        branches={branches}
+        selectedBranchTitle={selectedBranchTitle(selected, branches)}
+        onClose={() => setFiltersVisible(false)}
+        onApply={(applied) => {
+          dispatch({ type: FILTER_DASHBOARD });
+          setValues(applied);
+          setFiltersVisible(false);
+          request(applied);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CONTAINER_BACKGROUND_COLOR },
+  content: { padding: 10, flexGrow: 1 },
+  period: { color: TEXT_COLOR, fontSize: 16, textAlign: 'center', marginVertical: 12 },
+});

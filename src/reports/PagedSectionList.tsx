@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+
+import { SectionHeader } from '../components/SectionHeader';
+import { usePullOnWeb } from './usePullOnWeb';
+
+export type ListSection<Row> = { key?: string; title: string; data: Row[] };
+
+type Props<Row> = {
+  sections: ListSection<Row>[];
+  renderRow: (row: Row) => ReactElement;
+  keyOf: (row: Row, index: number) => string;
+  /** Flat lists (one untitled section) draw no section header. */
+  hasSectionHeaders: boolean;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  isPaginating: boolean;
+  onEndReached: () => void;
+  /** Drawn while there is no row at all. */
+  empty: ReactElement | null;
+  testID?: string;
+};
+
+const Divider = () => <View style={styles.divider} />;
+
+/**
+ * The paged list of the reports and the messages: virtualised, grouped by day under sticky headers, with
+ * pull-to-refresh and a small spinner under the last row while the next page loads.
+ */
+export function PagedSectionList<Row>(props: Props<Row>) {
+  const { sections, renderRow, keyOf, hasSectionHeaders, isRefreshing, onRefresh, isPaginating, onEndReached, empty } = props;
+  const pull = usePullOnWeb(onRefresh);
+  const isWeb = Platform.OS === 'web';
+  return (
+    <View style={styles.list} {...(isWeb ? pull.touchHandlers : {})}>
+      {isWeb && isRefreshing && <ActivityIndicator color="#212121" style={styles.spinner} accessibilityLabel="Refreshing" />}
+      <SectionList
+        testID={props.testID}
+        style={styles.list}
+        contentContainerStyle={sections.length === 0 ? styles.grow : undefined}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderRow(item)}
+        renderSectionHeader={hasSectionHeaders ? ({ section }) => <SectionHeader title={section.title} /> : undefined}
+        stickySectionHeadersEnabled={hasSectionHeaders}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={empty}
+        ListFooterComponent={isPaginating ? <ActivityIndicator size="small" color="#212121" style={styles.spinner} /> : null}
+        refreshControl={isWeb ? undefined : <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
+        onScroll={isWeb ? pull.onScroll : undefined}
+        scrollEventThrottle={isWeb ? 64 : undefined}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  grow: { flexGrow: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  spinner: { paddingVertical: 12 },
+});

@@ -1,0 +1,178 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { RootState } from '../app/store';
+import { APP_PRIMARY_COLOR } from '../app/theme';
+import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { Header } from '../components/Header';
+import { ListItem } from '../components/ListItem';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import type { DashboardFiltersParam, ReportRouteParams } from '../dashboard/dashboardFilters';
+import { currencyAmount } from './amountFormat';
+import { EnquiryDetail } from './components/EnquiryDetail';
+import { ReportFilterSheet } from './components/ReportFilterSheet';
+import { ReportRow } from './components/ReportRow';
+import { toDate } from './dates';
+import { daySections } from './daySections';
+import { selectedBranchTitle } from './FilterSheet';
+import { PagedSectionList, type ListSection } from './PagedSectionList';
+import {
+  REPORT_LISTS,
+  defaultAcademicPeriod,
+  reportPayload,
+  type ReportKey,
+  type ReportMemberSpec,
+  type ReportValues,
+} from './reportMembers';
+import { REPORT_MEMBERS, type ReportListState } from './reportSlices';
+import type { EnquiryRow } from './types';
+import { useOnOpen } from './useOnOpen';
+import { usePaging } from './usePaging';
+
+type Props = NativeStackScreenProps<ParamListBase, string> & { reportKey: ReportKey };
+
+function startingValues(member: ReportMemberSpec<unknown>, filters: DashboardFiltersParam | undefined): ReportValues {
+  const date = toDate(filters?.date) ?? new Date();
+  return {
+    selectedBranch: filters?.selectedBranch ?? '',
+    startDate: toDate(filters?.startDate) ?? date,
+    endDate: toDate(filters?.endDate) ?? date,
+    selectedAcademicPeriod: member.sheet === 'period' ? 'All' : '',
+  };
+}
+
+function rowKey(member: ReportMemberSpec<unknown>, row: unknown, index: number): string {
+  if (member.rowKey) return member.rowKey(row);
+  const id = (row as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? `row-${index}` : String(id);
+}
+
+/** One report list: the member's rows by day, its total, its filter sheet; paged, refreshable. */
+export function ReportListScreen({ reportKey, route, navigation }: Props) {
+  const member = REPORT_LISTS[reportKey];
+  const actions = REPORT_MEMBERS[reportKey];
+  const params = (route.params ?? {}) as ReportRouteParams;
+  const isFromBranches = params.lastScreen === 'branches';
+  const dispatch = useAppDispatch();
+  const list = useAppSelector((state) => state[reportKey]) as ReportListState<unknown>;
+  const selected = useAppSelector((state) => state.branches.selected);
+  const branches = useAppSelector((state) => state.branches.data);
+  const academicPeriods = useAppSelector((state) => state.academicPeriods.data);
+
+  const [values, setValues] = useState(() => startingValues(member, params.dashboardFilters));
+  const [isFiltersVisible, setFiltersVisible] = useState(false);
+  const [detail, setDetail] = useState<EnquiryRow | null>(null);
+  // The sheet starts without a branch and, for Overdue Fees, at the default period known at the first draw.
+  const [sheetStart] = useState<ReportValues>(() => ({
+    ...values,
+    selectedBranch: '',
+    selectedAcademicPeriod: member.sheet === 'period' ? defaultAcademicPeriod(academicPeriods) : '',
+  }));
+
+  const request = useCallback(
+    (next: ReportValues, page: number) => {
+      const branchId = isFromBranches ? next.selectedBranch : (selected?.id ?? '');
+      dispatch({ type: actions.request, payload: reportPayload(member, next, branchId, page) });
+    },
+    [actions.request, dispatch, isFromBranches, member, selected?.id],
+  );
+
+  useOnOpen(
+    () => {
+      if (member.sheet !== 'period') return request(values, 1);
+      const opening = { ...values, selectedAcademicPeriod: defaultAcademicPeriod(academicPeriods) };
+      setValues(opening);
+      request(opening, 1);
+    },
+    member.waitsForTransition,
+    navigation,
+  );
+
+  const { onRefresh, onEndReached } = usePaging({
+    select: useCallback((state: RootState) => state[reportKey], [reportKey]),
+    refreshType: actions.refresh,
+    paginateType: actions.paginate,
+    requestPage: useCallback((page: number) => request(values, page), [request, values]),
+  });
+
+  const sections = useMemo<ListSection<unknown>[]>(() => {
+    if (member.dayOf) return daySections(list.data, (row) => member.dayOf?.(row)).map((s) => ({ ...s, key: s.day }));
+    return list.data.length > 0 ? [{ key: 'all', title: '', data: list.data }] : [];
+  }, [list.data, member]);
+
+  const openDetail = useCallback((row: unknown) => setDetail(row as EnquiryRow), []);
+  const renderRow = useCallback(
+    (row: unknown) => <ReportRow member={member} row={row} currency={list.currency} onOpenDetail={openDetail} />,
+    [list.currency, member, openDetail],
+  );
+
+  let empty = null;
+  if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
+
+  return (
+    <View style={styles.screen}>
+      <LoadingIndicator visible={list.isFiltering} />
+      <Header title={member.title} isBackButton rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }} />
+      <PagedSectionList
+        testID="report-list"
+        sections={sections}
+        renderRow={renderRow}
+        keyOf={(row, index) => rowKey(member, row, index)}
+        hasSectionHeaders={member.dayOf !== undefined}
+        isRefreshing={list.isRefreshing}
+        onRefresh={onRefresh}
+        isPaginating={list.isPaginating}
+        onEndReached={onEndReached}
+        empty={empty}
+      />
+      <ListItem style={styles.footer}>
+        <Text style={styles.footerText}>{member.footerLabel}</Text>
+        <Text style={styles.footerText}>
+          {member.isCountFooter ? String(list.total) : currencyAmount(list.currency, list.total, true)}
+        </Text>
+      </ListItem>
+      <ReportFilterSheet
+        visible={isFiltersVisible}
+        kind={member.sheet}
+        initial={sheetStart}
+        isBranchFixed={!isFromBranches}
+        selectedBranchTitle={selectedBranchTitle(selected, branches)}
+        branches={branches}
+        academicPeriods={academicPeriods}
+        onClose={() => setFiltersVisible(false)}
+        onApply={(applied) => {
+          dispatch({ type: actions.filter });
+          setValues(applied);
+          setFiltersVisible(false);
+          request(applied, 1);
+        }}
+      />
+      {member.hasDetail && <EnquiryDetail enquiry={detail} onClose={() => setDetail(null)} />}
+    </View>
+  );
+}
+
+function reportScreen(reportKey: ReportKey) {
+  function ReportScreen(props: NativeStackScreenProps<ParamListBase, string>) {
+    return <ReportListScreen {...props} reportKey={reportKey} />;
+  }
+  ReportScreen.displayName = `${REPORT_LISTS[reportKey].reportsRoute}Screen`;
+  return ReportScreen;
+}
+
+/** The six report screens; each is reached under its dashboard route and its reports route. */
+export const AdmissionsScreen = reportScreen('admissions');
+export const DueFeesScreen = reportScreen('dueFees');
+export const OverdueFeesScreen = reportScreen('overdueFees');
+export const ReceivedFeesScreen = reportScreen('receivedFees');
+export const EnquiriesScreen = reportScreen('enquiries');
+export const ExpensesScreen = reportScreen('expenses');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  footer: { backgroundColor: APP_PRIMARY_COLOR },
+  footerText: { color: 'white', fontSize: 16 },
+});
