@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/findChromium.mjs';
+import { findChromium } from '../scripts/findChromium.js';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/findChromium.mjs') as { findChromium: () => string | null };
+const { findChromium } = require('../scripts/findChromium.js') as { findChromium: () => string | null };
 
 const root = path.resolve(__dirname, '..');
 export const OUT_DIR = path.join(root, 'e2e', 'out');
@@ -31,16 +32,22 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** One request without keep-alive, so no socket outlives the check. */
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent: false }, (response) => {
+      response.resume();
+      resolve((response.statusCode ?? 500) < 400);
+    });
+    request.on('error', () => resolve(false));
+  });
+}
+
 async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The demo server stopped (${child.exitCode}):\n${output()}`);
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`The demo server did not answer at ${url} within 30 s:\n${output()}`);
@@ -55,7 +62,8 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tutomark-e2e-'));
   const databasePath = path.join(dir, 'demo.sqlite');
   let log = '';
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'], {
+  // Node itself runs the server (tsx as a loader), so stopping this one process stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, WEB_DIST: path.join(root, 'dist'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -76,9 +84,13 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 3000)))]);
+        clearTimeout(timer);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
+      child.stdout?.destroy();
+      child.stderr?.destroy();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,7 @@
 // Every check of the project, in order: types, lint, unit and component tests, the web build, browser tests.
 import { spawnSync } from 'node:child_process';
 
-import { findChromium } from './findChromium.mjs';
+import { findChromium } from './findChromium.js';
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
