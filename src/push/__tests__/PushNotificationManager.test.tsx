@@ -5,13 +5,16 @@ import { Provider } from 'react-redux';
 import * as alerts from '../../api/alerts';
 import {
   LOGGED_IN,
+  LOGIN_REQUEST,
+  LOGOUT_REQUEST,
+  LOGOUT_SUCCESS,
   REQUEST_BRANCHES,
   REQUEST_MESSAGES,
   SET_BRANCH,
   UPDATE_DEVICE_REGISTRATION_TOKEN,
 } from '../../app/actionTypes';
 import { navigateAction, setTopLevelNavigator } from '../../navigation/navigationService';
-import { clearAuthenticationToken, setAuthenticationToken } from '../../signin/authToken';
+import { clearAuthenticationToken, getAuthenticationToken, setAuthenticationToken } from '../../signin/authToken';
 import { startLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { makeFakePushService } from '../fakePushService';
@@ -119,6 +122,33 @@ describe('at start', () => {
     const { fake } = await startApp();
     await settle();
     expect(fake.seen.permissionRequests).toBe(0);
+  });
+});
+
+describe('from the first start to sign-out', () => {
+  it('stores the token at first start, registers it after sign-in and deletes it at sign-out', async () => {
+    server.answer((request) =>
+      request.path === 'auth_user' ? { body: { auth_token: 'bearer-9', user: { role: { title: 'Owner' } } } } : undefined,
+    );
+    const { store, waitFor } = await startApp(makeFakePushService({ permitted: true, token: 'tok:1/a' }));
+    await waitUntil(async () => (await readPushTokenRecord()) !== null);
+    expect(await readPushTokenRecord()).toEqual({ token: 'tok:1/a', isSynchronized: false });
+    expect(server.requests).toEqual([]);
+
+    store.dispatch({ type: LOGIN_REQUEST, payload: { email: 'owner@example.com', password: 'secret' } });
+    await waitUntil(async () => (await readPushTokenRecord())?.isSynchronized === true);
+    const registration = server.requests.find((r) => r.path === 'admins/device_registration_tokens');
+    expect(registration).toMatchObject({ method: 'POST', body: { registration_token: 'tok:1/a' } });
+    expect(registration?.headers.authorization).toBe('Bearer bearer-9');
+
+    store.dispatch({ type: LOGOUT_REQUEST });
+    await waitFor(LOGOUT_SUCCESS);
+    await waitUntil(async () => (await getAuthenticationToken()) === null);
+    const deletion = server.requests.find((r) => r.method === 'DELETE');
+    expect(deletion?.path).toBe('admins/device_registration_tokens/tok%3A1%2Fa');
+    // Sent while the bearer token was still stored.
+    expect(deletion?.headers.authorization).toBe('Bearer bearer-9');
+    expect(await readPushTokenRecord()).toEqual({ token: 'tok:1/a', isSynchronized: false });
   });
 });
 
