@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
+import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
+import { Container, Header } from '../components';
 
 /**
  * A stand-in for a screen that is not built yet: it names its route and offers the way back, so the route
@@ -11,17 +10,13 @@ import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../ap
  */
 export function placeholder(routeName: string): ComponentType {
   function Placeholder() {
-    const navigation = useNavigation();
     return (
-      <View style={styles.screen}>
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction color="white" onPress={() => navigation.canGoBack() && navigation.goBack()} accessibilityLabel="Back" />
-          <Appbar.Content title={routeName} color="white" />
-        </Appbar.Header>
+      <Container style={styles.screen}>
+        <Header title={routeName} isBackButton />
         <View style={styles.body}>
           <Text style={styles.name}>{routeName}</Text>
         </View>
-      </View>
+      </Container>
     );
   }
   Placeholder.displayName = `Placeholder(${routeName})`;
@@ -29,8 +24,7 @@ export function placeholder(routeName: string): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: CONTAINER_BACKGROUND_COLOR },
-  bar: { backgroundColor: APP_PRIMARY_COLOR },
+  screen: { backgroundColor: CONTAINER_BACKGROUND_COLOR },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 20, color: TEXT_COLOR },
 });

@@ -32,14 +32,11 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
 > &
   SwitchRouterOptions;
 
-function shownWith(name: string, keepBehind: Record<string, string[]>): Set<string> {
-  return new Set([name, ...(keepBehind[name] ?? [])]);
-}
-
 /**
  * One child at a time, no going back between children. Switching leaves the history of the child left behind, and
  * the switched-to child starts afresh, except for children that the new one keeps mounted behind it (the home
- * menu navigates through the branch list's navigator, so that one must stay alive behind it).
+ * menu navigates through the branch list's navigator, so that one must stay alive behind it). The children kept
+ * behind are listed as the state's preloaded routes: drawn, but not shown.
  */
 function SwitchRouter({ keepBehind = {}, ...options }: SwitchRouterOptions) {
   const router = TabRouter({ ...options, backBehavior: 'none' });
@@ -50,15 +47,18 @@ function SwitchRouter({ keepBehind = {}, ...options }: SwitchRouterOptions) {
       if (result === null || result.stale !== false) return result;
       const next = result as SwitchState;
       if (next.index === state.index) return next;
-      const before = shownWith(state.routes[state.index].name, keepBehind);
-      const after = shownWith(next.routes[next.index].name, keepBehind);
+      const drawn = new Set([state.routes[state.index].key, ...state.preloadedRouteKeys]);
+      const focused = next.routes[next.index];
+      const allowed = new Set(keepBehind[focused.name] ?? []);
+      const kept = next.routes.filter((route) => route.key !== focused.key && drawn.has(route.key) && allowed.has(route.name));
       const routes = next.routes.map((route) => {
-        if ((before.has(route.name) && after.has(route.name)) || route.state === undefined) return route;
+        const isKept = drawn.has(route.key) && (route.key === focused.key || allowed.has(route.name));
+        if (isKept || route.state === undefined) return route;
         const fresh = { ...route };
         delete fresh.state;
         return fresh;
       });
-      return { ...next, routes };
+      return { ...next, routes, preloadedRouteKeys: kept.map((route) => route.key) };
     },
   };
 }
@@ -72,14 +72,12 @@ function SwitchNavigator({ id, initialRouteName, children, layout, screenListene
     Record<string, never>
   >(SwitchRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, keepBehind });
 
-  const focused = state.routes[state.index];
-  const behind = new Set(keepBehind[focused.name] ?? []);
+  const focusedKey = state.routes[state.index].key;
   return (
     <NavigationContent>
       {state.routes.map((route) => {
-        const isFocused = route.key === focused.key;
-        // A child kept behind is drawn only when it has been shown before (it then holds its own history).
-        if (!isFocused && !(behind.has(route.name) && route.state !== undefined)) return null;
+        const isFocused = route.key === focusedKey;
+        if (!isFocused && !state.preloadedRouteKeys.includes(route.key)) return null;
         return (
           <View key={route.key} style={[StyleSheet.absoluteFill, !isFocused && styles.hidden]}>
             {descriptors[route.key].render()}

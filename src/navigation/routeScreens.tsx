@@ -12,6 +12,13 @@ import {
 } from '../reports/ReportListScreen';
 import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
 import { SignUpScreen } from '../signup/SignUpScreen';
+import { FaqsScreen } from '../profile/FaqsScreen';
+import { FeedbackScreen } from '../profile/FeedbackScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { SplashScreen } from '../signin/SplashScreen';
+import { BranchesScreen } from './BranchesScreen';
+import { HomeScreen } from './HomeScreen';
 import { placeholder } from './PlaceholderScreen';
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
@@ -22,11 +29,11 @@ export type ScreenComponent = ComponentType<any>;
  * AppNavigator; routes that hold a navigator have no line here.
  */
 const screens = {
-  Splash: placeholder('Splash'),
-  Login: placeholder('Login'),
+  Splash: SplashScreen,
+  Login: LoginScreen,
   SignUp: SignUpScreen,
-  Branches: placeholder('Branches'),
-  HomeScreen: placeholder('HomeScreen'),
+  Branches: BranchesScreen,
+  HomeScreen: HomeScreen,
   Dashboard: DashboardScreen,
   Admissions: AdmissionsScreen,
   DueFees: DueFeesScreen,
@@ -62,9 +69,9 @@ const screens = {
   SmsBroadcast: placeholder('SmsBroadcast'),
   Sms: placeholder('Sms'),
   SmsHistory: placeholder('SmsHistory'),
-  Profile: placeholder('Profile'),
-  Feedback: placeholder('Feedback'),
-  FAQs: placeholder('FAQs'),
+  Profile: ProfileScreen,
+  Feedback: FeedbackScreen,
+  FAQs: FaqsScreen,
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;

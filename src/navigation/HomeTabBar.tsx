@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { APP_PRIMARY_COLOR } from '../app/theme';
+
+type Tab = { label: string; icon: keyof typeof MaterialIcons.glyphMap; firstRoute?: string };
+
+const TABS: Record<string, Tab> = {
+  Branches: { label: 'Branches', icon: 'business' },
+  DashboardTab: { label: 'DashBoard', icon: 'dashboard', firstRoute: 'Dashboard' },
+};
+
+/** The home tabs' bar in material style; it steps aside while a report is open over the dashboard. */
+export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const focused = state.routes[state.index];
+  const inner = getFocusedRouteNameFromRoute(focused);
+  if (inner !== undefined && inner !== TABS[focused.name]?.firstRoute) return null;
+  return (
+    <BottomNavigation.Bar
+      shifting
+      navigationState={state}
+      safeAreaInsets={insets}
+      style={styles.bar}
+      activeColor="#f0edf6"
+      inactiveColor="#ECEFF1"
+      getLabelText={({ route }) => TABS[route.name]?.label ?? route.name}
+      getAccessibilityLabel={({ route }) => TABS[route.name]?.label ?? route.name}
+      renderIcon={({ route, focused: isFocused, color }) => (
+        <MaterialIcons name={TABS[route.name]?.icon ?? 'circle'} size={isFocused ? 20 : 24} color={color} />
+      )}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) preventDefault();
+        else navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ bar: { backgroundColor: APP_PRIMARY_COLOR } });

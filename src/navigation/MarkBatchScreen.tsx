@@ -1,0 +1,41 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { APP_PRIMARY_COLOR } from '../app/theme';
+import { Header } from '../components';
+import { routeScreens } from './routeScreens';
+import type { ExamsParamList, MarkBatchParamList } from './routes';
+
+const BatchTabs = createMaterialTopTabNavigator<MarkBatchParamList>();
+
+const tabOptions = {
+  tabBarStyle: { backgroundColor: APP_PRIMARY_COLOR },
+  tabBarLabelStyle: { color: 'white', fontSize: 16 },
+  tabBarIndicatorStyle: { backgroundColor: 'white' },
+  tabBarActiveTintColor: 'white',
+  tabBarInactiveTintColor: 'white',
+} as const;
+
+type Props = NativeStackScreenProps<ExamsParamList, 'MarkBatch'>;
+
+/** The test's students in two tabs under one header; both tabs get what the exam detail handed over. */
+export function MarkBatchScreen({ route }: Props) {
+  const handed = route.params as MarkBatchParamList['Students'];
+  return (
+    <View style={styles.screen}>
+      <Header title="Batch Students" isBackButton />
+      <BatchTabs.Navigator screenOptions={tabOptions}>
+        <BatchTabs.Screen name="Students" component={routeScreens.Students} initialParams={handed} options={{ tabBarLabel: 'Student' }} />
+        <BatchTabs.Screen
+          name="RecentlyAdded"
+          component={routeScreens.RecentlyAdded}
+          initialParams={handed}
+          options={{ tabBarLabel: 'Recently Added' }}
+        />
+      </BatchTabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

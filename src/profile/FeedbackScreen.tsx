@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
+import { POST_FEEDBACK, RESET_FEEDBACK } from '../app/actionTypes';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
+import { AppIcon, Container, Header, SubmitButton } from '../components';
+
+export const EMPTY_FEEDBACK_MESSAGE = 'Please enter your feedback';
+
+/** A free text to the service; a thank-you view once the server has taken it. */
+export function FeedbackScreen() {
+  const dispatch = useAppDispatch();
+  const isFeedbackSent = useAppSelector((state) => state.feedback.isFeedbackSent);
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    dispatch({ type: RESET_FEEDBACK });
+  }, [dispatch]);
+
+  const submit = () => {
+    if (message.trim() === '') {
+      raiseAlert(INFO_MESSAGE.type, INFO_MESSAGE.heading, EMPTY_FEEDBACK_MESSAGE);
+      return;
+    }
+    // Emptied at once, so a second tap cannot send the same text twice.
+    setMessage('');
+    dispatch({ type: POST_FEEDBACK, message });
+  };
+
+  return (
+    <Container style={styles.screen}>
+      <Header title="Feedback" isBackButton />
+      {isFeedbackSent ? (
+        <View style={styles.thanks}>
+          <AppIcon name="check-circle" size={50} color="#4CAF50" />
+          <Text style={styles.thanksText}>Feedback successfully sent!</Text>
+        </View>
+      ) : (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.form}>
+            <Text style={styles.title}>How was your experience?</Text>
+            <Text style={styles.caption}>
+              Share your feedback with us. We are continuously working on improving your experience.
+            </Text>
+            <TextInput
+              label="Type your feedback here.."
+              value={message}
+              onChangeText={setMessage}
+              multiline
+              numberOfLines={6}
+              style={styles.input}
+            />
+            <View style={styles.foot}>
+              <SubmitButton buttonText="Submit" onPress={submit} />
+            </View>
+          </View>
+        </TouchableWithoutFeedback>
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: CONTAINER_BACKGROUND_COLOR },
+  form: { flex: 1, padding: 16 },
+  title: { fontSize: 20, color: 'black', marginBottom: 8 },
+  caption: { fontSize: 14, color: TEXT_COLOR, marginBottom: 16 },
+  input: { minHeight: 140, backgroundColor: 'white' },
+  foot: { marginTop: 'auto' },
+  thanks: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  thanksText: { fontSize: 18, color: TEXT_COLOR, marginTop: 12 },
+});

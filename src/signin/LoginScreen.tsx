@@ -1,0 +1,136 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
+import { LOGIN_REQUEST } from '../app/actionTypes';
+import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
+import { WEB_HOST } from '../app/settings';
+import { APP_PRIMARY_COLOR } from '../app/theme';
+import { AppIcon } from '../components';
+import { navigateAction } from '../navigation/navigationService';
+import type { RootParamList } from '../navigation/routes';
+
+export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
+export const EMPTY_FIELDS_MESSAGE = 'Please enter your Email/Password';
+
+type Props = { navigation: NavigationProp<RootParamList> };
+
+function openPasswordReset() {
+  Linking.openURL(PASSWORD_RESET_URL).catch((error: unknown) => console.log(`Could not open the password page: ${String(error)}`));
+}
+
+/** E-mail and password against the server; the sign-in loop does the rest and the screen follows the slice. */
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isAuthenticating = useAppSelector((state) => state.user.isAuthenticating);
+  const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordSecureText, setPasswordSecureText] = useState(true);
+  const passwordInput = useRef<NativeTextInput>(null);
+
+  useTurnedTrue(isAuthenticated, () => navigation.dispatch(navigateAction('Home')));
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (email.trim() === '' || password.trim() === '') {
+      raiseAlert(INFO_MESSAGE.type, INFO_MESSAGE.heading, EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+    // Sent as typed: spaces around an address or a password are the user's own.
+    dispatch({ type: LOGIN_REQUEST, payload: { email, password } });
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
+          <View style={styles.form}>
+            <TextInput
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              style={styles.input}
+            />
+            <TextInput
+              ref={passwordInput}
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordSecureText}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              style={styles.input}
+              right={
+                <TextInput.Icon
+                  icon={({ color }) => (
+                    <AppIcon name={passwordSecureText ? 'visibility-off' : 'visibility'} size={25} color={color} />
+                  )}
+                  color={APP_PRIMARY_COLOR}
+                  size={25}
+                  onPress={() => setPasswordSecureText((hidden) => !hidden)}
+                  accessibilityLabel={passwordSecureText ? 'Show password' : 'Hide password'}
+                />
+              }
+            />
+            <Button
+              mode="contained"
+              buttonColor="white"
+              textColor={APP_PRIMARY_COLOR}
+              loading={isAuthenticating}
+              onPress={submit}
+              style={styles.logIn}
+              contentStyle={styles.tapTarget}
+            >
+              Log in
+            </Button>
+            <Button mode="text" textColor="white" onPress={openPasswordReset} contentStyle={styles.tapTarget}>
+              Forgot password?
+            </Button>
+            <Button
+              mode="text"
+              textColor="white"
+              onPress={() => navigation.navigate('SignUp')}
+              contentStyle={styles.tapTarget}
+            >
+              New to Tutomark? Sign up
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: APP_PRIMARY_COLOR },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: { width: 190, height: 58, marginBottom: 32 },
+  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', alignItems: 'stretch' },
+  input: { marginBottom: 16, backgroundColor: 'white' },
+  logIn: { marginTop: 8, marginBottom: 8 },
+  tapTarget: { minHeight: 48 },
+});
