@@ -84,6 +84,7 @@ export function DashboardScreen({ route, navigation }: Props) {
         rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }}
       />
       <ScrollView
+        testID="dashboard-figures"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
