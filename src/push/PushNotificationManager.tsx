@@ -90,9 +90,11 @@ export function PushNotificationManager({ service = platformPushService }: { ser
       subscriptions.push({ remove: unsubscribe });
     };
 
-    service.createChannel(NOTIFICATION_CHANNEL).catch(logFailure('Notification channel failed'));
+    const channelMade = service.createChannel(NOTIFICATION_CHANNEL).catch(logFailure('Notification channel failed'));
 
-    askPermission()
+    // Android 13 and later show the permission prompt only once the app has a notification channel.
+    channelMade
+      .then(askPermission)
       .then((isPermitted) => {
         if (isPermitted) return sendCurrentToken();
         console.log('permission rejected');
