@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireFlags, requireSignedIn } from './auth/guard';
 import { openDatabase, type Db } from './db/openDatabase';
 import { BODY_LIMIT, parseQuery, registerBodyParsers } from './http/bodies';
-import { registerErrorHandler, registerNotFound } from './http/errors';
+import { frameworkErrors, registerErrorHandler, registerNotFound } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
@@ -33,6 +33,8 @@ export type ServerOptions = {
   tokenLifetimeDays?: number;
   /** A log level ("info"), or false for no log. */
   logLevel?: string | false;
+  /** Where log lines go (standard output when left out). */
+  logStream?: { write: (line: string) => void };
 };
 
 export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordinator: 'coordinator-demo-1' };
@@ -44,8 +46,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (isNew && options.seedWhenNew) seedDemo(db, { now: clock(), passwords: options.passwords ?? DEFAULT_PASSWORDS });
 
   const app = Fastify({
-    logger: options.logLevel ? loggerOptions(options.logLevel) : false,
+    logger: options.logLevel ? loggerOptions(options.logLevel, options.logStream) : false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors,
     // Push tokens travel as a path segment and run to a few hundred characters.
     routerOptions: { querystringParser: parseQuery, maxParamLength: 4096 },
   });

@@ -12,6 +12,7 @@ const FASTIFY_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Request bodies must be JSON (Content-Type: application/json)',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
   FST_ERR_BAD_URL: 'The address is not valid',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long',
 };
 
 function describe(error: FastifyError | ApiError): { status: number; text: string } {
@@ -41,6 +42,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.status(status).send({ errors: [text] });
   });
+}
+
+/** Refusals Fastify makes before routing (a broken escape in the path), in the same shape. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const { status, text } = describe(error);
+  void reply.status(status).send({ errors: [text] });
 }
 
 /** Unknown paths of the web app get the web build's index.html (when there is one); everything else a JSON 404. */

@@ -11,9 +11,10 @@ function loggedPath(request: FastifyRequest): string {
  * Request log lines hold the method, the path without its query, the status and the time taken: never headers
  * (the bearer token), query strings, path tokens or bodies (passwords).
  */
-export function loggerOptions(level: string) {
+export function loggerOptions(level: string, stream?: { write: (line: string) => void }) {
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, path: loggedPath(request) }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),

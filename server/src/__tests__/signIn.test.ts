@@ -1,0 +1,128 @@
+import { createHash } from 'node:crypto';
+
+import { ROLE_FLAGS } from '../auth/roles';
+import { NOW, OWNER, COORDINATOR, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const signInWith = (body: Record<string, unknown>) =>
+  server.app.inject({ method: 'POST', url: '/api/v5/auth_user', payload: { authenticate: 'user', ...body } });
+
+describe('sign-in', () => {
+  it('gives a working bearer token and the role with its title and all nineteen flags', async () => {
+    const answer = await signInWith(OWNER);
+    expect(answer.statusCode).toBe(200);
+    const body = answer.json();
+    expect(Object.keys(body).sort()).toEqual(['auth_token', 'user']);
+    expect(body.auth_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Object.keys(body.user.role).sort()).toEqual(['title', ...ROLE_FLAGS].sort());
+    expect(body.user.role.title).toBe('Owner');
+    expect(ROLE_FLAGS.every((flag) => body.user.role[flag] === true)).toBe(true);
+
+    const role = await server.get(body.auth_token, '/api/v5/admins/profile/user');
+    expect(role.json()).toEqual({ role: body.user.role });
+  });
+
+  it('gives the coordinator exactly its eight flags', async () => {
+    const { user } = (await signInWith(COORDINATOR)).json();
+    const granted = ROLE_FLAGS.filter((flag) => user.role[flag] === true);
+    expect(user.role.title).toBe('Coordinator');
+    expect(granted.sort()).toEqual(
+      [
+        'can_view_lecture',
+        'can_create_lecture',
+        'can_edit_lecture',
+        'can_view_exam',
+        'can_create_exam',
+        'can_edit_exam',
+        'can_view_custom_students_sms',
+        'can_view_enquiry_report',
+      ].sort(),
+    );
+    expect(ROLE_FLAGS.every((flag) => typeof user.role[flag] === 'boolean')).toBe(true);
+  });
+
+  it('takes the e-mail address as typed, with spaces around it and capitals', async () => {
+    const answer = await signInWith({ email: '  Owner@Example.com ', password: OWNER.password });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { email: OWNER.email, password: 'owner-demo-2' }],
+    ['an unknown e-mail', { email: 'nobody@example.com', password: OWNER.password }],
+    ['the password with a trailing space', { email: OWNER.email, password: `${OWNER.password} ` }],
+  ])('refuses %s with 401 and the same text', async (_case, credentials) => {
+    const answer = await signInWith(credentials);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ errors: ['Invalid email or password'] });
+  });
+
+  it.each([
+    ['no e-mail', { password: 'x' }, 'Email can\'t be blank'],
+    ['no password', { email: OWNER.email }, 'Password can\'t be blank'],
+    ['a number as password', { email: OWNER.email, password: 12345 }, 'Password must be text'],
+  ])('answers 422 for %s', async (_case, body, text) => {
+    const answer = await signInWith(body);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ errors: [text] });
+  });
+
+  it('stores neither the token nor the password, only their hashes', async () => {
+    const token = (await signInWith(OWNER)).json().auth_token as string;
+    const tokens = server.app.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all();
+    expect(tokens).toEqual([createHash('sha256').update(token).digest('hex')]);
+    const hashes = server.app.db.prepare('SELECT password_hash FROM admins').pluck().all() as string[];
+    expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes(OWNER.password))).toBe(true);
+  });
+});
+
+describe('the failure limit', () => {
+  const fail = () => signInWith({ email: OWNER.email, password: 'guess' });
+
+  it('refuses the e-mail with 429 after ten failures in 15 minutes, even with the right password', async () => {
+    for (let n = 0; n < 10; n++) expect((await fail()).statusCode).toBe(401);
+    const blocked = await signInWith(OWNER);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().errors).toEqual(['Too many failed sign-in attempts. Please try again in 15 minutes']);
+    // Another account is not held back.
+    expect((await signInWith(COORDINATOR)).statusCode).toBe(200);
+
+    server.clock.now = new Date(NOW.getTime() + 15 * 60 * 1000 + 1000);
+    expect((await signInWith(OWNER)).statusCode).toBe(200);
+  });
+
+  it('counts afresh after a successful sign-in', async () => {
+    for (let n = 0; n < 9; n++) await fail();
+    expect((await signInWith(OWNER)).statusCode).toBe(200);
+    for (let n = 0; n < 9; n++) await fail();
+    expect((await signInWith(OWNER)).statusCode).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it('run out after 30 days', async () => {
+    const token = await server.signIn(OWNER);
+    server.clock.now = new Date(NOW.getTime() + 29 * 24 * 3600 * 1000);
+    expect((await server.get(token, '/api/v5/admins/branches')).statusCode).toBe(200);
+    server.clock.now = new Date(NOW.getTime() + 30 * 24 * 3600 * 1000 + 1000);
+    const expired = await server.get(token, '/api/v5/admins/branches');
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual({ errors: ['Your session has expired. Please sign in again'] });
+  });
+
+  it('last as long as the setting says', async () => {
+    const shortLived = await startTestServer({ tokenLifetimeDays: 1 });
+    try {
+      const token = await shortLived.signIn(OWNER);
+      shortLived.clock.now = new Date(NOW.getTime() + 25 * 3600 * 1000);
+      expect((await shortLived.get(token, '/api/v5/admins/branches')).statusCode).toBe(401);
+    } finally {
+      await shortLived.close();
+    }
+  });
+});
