@@ -91,6 +91,7 @@ describe('the dashboard', () => {
     const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
     expect(screen.getAllByText(' 0', exact)).toHaveLength(4);
     expect(screen.getAllByText('0', exact)).toHaveLength(2);
+    expect(await screen.findByText('₹ 1234', {}, { timeout: 2000 })).toBeTruthy();
   });
 
   it.each<[string, Record<string, boolean>, string[], string[]]>([
@@ -101,6 +102,7 @@ describe('the dashboard', () => {
     answerFigures();
     const { store } = signedInStore({ role: { ...OWNER_ROLE, ...changes } });
     await renderRoute({ component: DashboardScreen, name: 'Dashboard', params: { screen: 'home' }, store });
+    await waitFor(() => expect(store.getState().dashboard.admissionCount).toBe(12));
     for (const title of shown) expect(screen.getByLabelText(title)).toBeTruthy();
     for (const title of hidden) expect(screen.queryByLabelText(title)).toBeNull();
   });

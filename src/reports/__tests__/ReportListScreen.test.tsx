@@ -90,6 +90,7 @@ describe('a report list (Due Fees as the pattern)', () => {
     server.answer(() => page([]));
     const { store } = signedInStore();
     await renderRoute({ component: DueFeesScreen, params: homeParams(), store });
+    await screen.findByText('No data for selected filters.');
     await fireEvent.press(screen.getByLabelText('Filter list'));
     expect(screen.getByText('Main Branch')).toBeTruthy();
     expect(screen.queryByLabelText('Select')).toBeNull();
