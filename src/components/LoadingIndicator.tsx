@@ -16,16 +16,19 @@ function ignoreBackKey() {
 /** A dimmed overlay over the whole screen with a small box holding a spinner and a word. */
 export function LoadingIndicator({ visible, text, color, style }: Props) {
   if (!visible) return null;
+  const shownText = text || 'Loading';
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey}>
       <View style={styles.overlay}>
         <View
           style={[styles.box, { backgroundColor: color ?? APP_PRIMARY_COLOR }, style]}
+          accessible
           accessibilityRole="progressbar"
+          accessibilityLabel={shownText}
           accessibilityState={{ busy: true }}
         >
           <ActivityIndicator size="small" color="#FFFFFF" />
-          <Text style={styles.text}>{text || 'Loading'}</Text>
+          <Text style={styles.text}>{shownText}</Text>
         </View>
       </View>
     </Modal>

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -40,4 +40,15 @@ export async function renderWithProviders(ui: ReactElement, { store = makeStore(
     </AppProviders>,
   );
   return { ...result, store };
+}
+
+/**
+ * The Android back key (Escape on the web) while a sheet, dialog or overlay is open: the topmost visible one is
+ * asked to close, as the platform does.
+ */
+export async function pressBackKey(): Promise<void> {
+  const open = screen.container.queryAll((node) => node.type === 'Modal' && node.props.visible !== false);
+  const top = open[open.length - 1];
+  if (!top) throw new Error('No sheet is open');
+  await fireEvent(top, 'requestClose');
 }

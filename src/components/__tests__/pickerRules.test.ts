@@ -71,7 +71,7 @@ describe('toggling a choice', () => {
   it('removes a chosen identifier and appends a new one at the end', () => {
     expect(toggleId([1, 2, 3], 2)).toEqual([1, 3]);
     expect(toggleId([3, 1], 2)).toEqual([3, 1, 2]);
-    expect(toggleId([5], '5')).toEqual([5, '5']);
+    expect(toggleId<number | string>([5], '5')).toEqual([5, '5']);
   });
 
   it('leaves the given list alone', () => {

@@ -36,7 +36,10 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
             </Text>
             <IconButton icon={materialIcon('close')} onPress={onClose} accessibilityLabel="Close" />
           </View>
-          <TextInput label="Add new topic" value={addText} onChangeText={setAddText} mode="outlined" />
+          <TextInput
+            label="Add new topic"
+            accessibilityLabel="Add new topic"
+            value={addText} onChangeText={setAddText} mode="outlined" />
           <View style={styles.actions}>
             {isLoading ? (
               <ActivityIndicator size="small" color={APP_PRIMARY_COLOR} accessibilityLabel="Saving topic" />

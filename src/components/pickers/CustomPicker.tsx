@@ -64,6 +64,7 @@ export function CustomPicker<T extends object>({
       <TouchableRipple
         onPress={() => choose(item)}
         accessibilityRole="button"
+        accessibilityLabel={rowLabel}
         accessibilityState={{ selected: isSelected }}
         style={styles.row}
       >

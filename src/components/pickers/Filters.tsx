@@ -94,6 +94,7 @@ export function Filters<B extends FilterBatch>({
                     textColor={isChosen ? '#FFFFFF' : TEXT_COLOR}
                     onPress={() => onShowChange?.(choice.value)}
                     accessibilityState={{ selected: isChosen }}
+                    testID={`show-${choice.value}`}
                     style={styles.showButton}
                     contentStyle={styles.showContent}
                   >

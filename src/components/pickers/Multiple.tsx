@@ -109,6 +109,7 @@ export function Multiple<T extends object, I, P = undefined>({
       <TouchableRipple
         onPress={() => toggle(item)}
         accessibilityRole="checkbox"
+        accessibilityLabel={labelOf(item)}
         accessibilityState={{ checked: isChecked }}
         style={styles.row}
       >
