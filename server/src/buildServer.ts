@@ -27,7 +27,7 @@ export type ServerOptions = {
   webDist?: string | null;
   /** "Now" for every date the server works out; tests fix it. */
   now?: Clock;
-  /** Fill a database that was just created with the demo data. */
+  /** Fill a database that was just created (or holds no institute) with the demo data. */
   seedWhenNew?: boolean;
   passwords?: DemoPasswords;
   tokenLifetimeDays?: number;
@@ -43,7 +43,9 @@ export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordin
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
   const { db, isNew } = openDatabase(options.databasePath);
-  if (isNew && options.seedWhenNew) seedDemo(db, { now: clock(), passwords: options.passwords ?? DEFAULT_PASSWORDS });
+  // A file left empty by an interrupted first start counts as new.
+  const isEmpty = () => db.prepare('SELECT COUNT(*) FROM institutes').pluck().get() === 0;
+  if (options.seedWhenNew && (isNew || isEmpty())) seedDemo(db, { now: clock(), passwords: options.passwords ?? DEFAULT_PASSWORDS });
 
   const app = Fastify({
     logger: options.logLevel ? loggerOptions(options.logLevel, options.logStream) : false,

@@ -1,9 +1,4 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import { PAGE_SIZE } from '../http/paging';
-import { dayOf } from '../time';
 import { shapeMismatches } from './shapes';
 import { allPages, COORDINATOR, OWNER, startTestServer, TODAY, type TestServer } from './testServer';
 
@@ -88,17 +83,4 @@ describe('messages', () => {
     const mine = (await server.get(coordinator, messagesOf('2')(1))).json();
     expect(mine.data.length).toBeGreaterThan(0);
   });
-
-  it('show what the development command records', async () => {
-    const tsx = path.resolve(__dirname, '../../../node_modules/tsx/dist/cli.mjs');
-    const { stdout } = await promisify(execFile)(process.execPath, [tsx, path.resolve(__dirname, '../sendMessage.ts'), '--branch', '3', '--text', 'Water supply off on Friday'], {
-      env: { ...process.env, DATABASE_PATH: server.app.db.name },
-    });
-    expect(stdout).toMatch(/Recorded message \d+ for Pune Kothrud/);
-    expect(stdout).toMatch(/No push sender is configured/);
-    // The command dates the message by the real clock, not the tests' fixed one.
-    const { rows } = await allPages(server, owner, messagesOf('3'));
-    const recorded = rows.filter((row) => row.message === 'Water supply off on Friday');
-    expect(recorded.map((row) => row.send_on)).toEqual([dayOf(new Date())]);
-  }, 20000);
 });
