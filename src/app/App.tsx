@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
+import { Toast } from '../components/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { PushNotificationManager } from '../push/PushNotificationManager';
 import { store } from './appStore';
@@ -15,7 +16,7 @@ export function AppContainer() {
     <View style={styles.container}>
       <AppStatusBar />
       <AppNavigator />
-      {/* toast slot */}
+      <Toast ref={Toast.setInstance} />
       <PushNotificationManager />
       <AlertBanner />
     </View>
