@@ -47,7 +47,7 @@ export function DashboardTiles({ figures, role, onOpen }: Props) {
         return (
           <View key={row[0].title} style={styles.row}>
             {shown.map((tile) => (
-              <Card key={tile.title} style={styles.tile}>
+              <Card key={tile.title} style={styles.tile} contentStyle={styles.fill}>
                 <Pressable
                   style={styles.press}
                   accessibilityRole="button"
@@ -69,6 +69,7 @@ export function DashboardTiles({ figures, role, onOpen }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: { flex: 1, height: 100, margin: 6, backgroundColor: 'white' },
+  fill: { flex: 1 },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   value: { color: TEXT_COLOR, fontSize: 22, textAlign: 'center' },
   title: { color: APP_PRIMARY_COLOR, fontSize: 15, marginTop: 6, textAlign: 'center' },
