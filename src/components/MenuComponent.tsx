@@ -2,6 +2,8 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
+import { useHasBeenTrue } from './useHasBeenTrue';
+
 export type MenuEntry = { label: string; onPress: () => void };
 
 type Props = {
@@ -16,6 +18,7 @@ type Props = {
 /** An icon that opens a pop-up menu anchored on it. */
 export function MenuComponent({ items, menuIcon, menuDivider = false, accessibilityLabel = 'Open menu' }: Props) {
   const [isVisible, setVisible] = useState(false);
+  const hasOpened = useHasBeenTrue(isVisible);
   const entries: readonly MenuEntry[] = Array.isArray(items) ? items : [];
 
   const choose = (entry: MenuEntry) => {
@@ -23,21 +26,20 @@ export function MenuComponent({ items, menuIcon, menuDivider = false, accessibil
     entry.onPress();
   };
 
-  return (
-    <Menu
-      visible={isVisible}
-      onDismiss={() => setVisible(false)}
-      anchor={
-        <Pressable
-          onPress={() => setVisible(true)}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          style={styles.anchor}
-        >
-          {menuIcon}
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      onPress={() => setVisible(true)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.anchor}
     >
+      {menuIcon}
+    </Pressable>
+  );
+  if (!hasOpened) return anchor;
+
+  return (
+    <Menu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor}>
       {entries.map((entry, index) => (
         <Fragment key={`${index}-${entry.label}`}>
           <Menu.Item title={entry.label} onPress={() => choose(entry)} />

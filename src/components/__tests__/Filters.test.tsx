@@ -47,7 +47,7 @@ const makeCalls = (): Calls => ({ hideModal: jest.fn(), onChange: jest.fn(), onS
 const colourOf = (name: string) =>
   StyleSheet.flatten(screen.getByTestId(`show-${name}-container`).props.style).backgroundColor;
 
-// The control kit's menu finishes its closing animation from the first draw before it can open.
+// Lets the menu's opening and closing animations run.
 async function settle() {
   await act(async () => jest.advanceTimersByTime(500));
 }
@@ -71,7 +71,6 @@ describe('Filters sheet', () => {
   it('lists every batch in the menu and hands over the chosen id, then closes the menu', async () => {
     const calls = makeCalls();
     await renderWithProviders(<Harness calls={calls} />);
-    await settle();
     await fireEvent.press(screen.getByLabelText('Choose batch'));
     await settle();
     expect(screen.getByText('Select')).toBeTruthy();

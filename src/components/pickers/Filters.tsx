@@ -5,6 +5,7 @@ import { APP_PRIMARY_COLOR, DISABLED_BUTTON_COLOR, TEXT_COLOR } from '../../app/
 import { Header } from '../Header';
 import { SubmitButton } from '../SubmitButton';
 import { TitleLabel } from '../TitleLabel';
+import { useHasBeenTrue } from '../useHasBeenTrue';
 import { PickerBox } from './PickerBox';
 import { Sheet } from './Sheet';
 
@@ -54,6 +55,8 @@ export function Filters<B extends FilterBatch>({
   show = 'all',
   onShowChange,
 }: Props<B>) {
+  const hasMenuOpened = useHasBeenTrue(menuVisible);
+  const box = <PickerBox text={batchBoxText(batches, selectedBatchId)} onPress={showMenu} accessibilityLabel="Choose batch" />;
   const choose = (batch: B) => {
     onChange(batch.id);
     hideMenu();
@@ -64,22 +67,21 @@ export function Filters<B extends FilterBatch>({
       <Header isBackButton backAction={hideModal} title="Filters" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TitleLabel label="Batches" />
-        <Menu
-          visible={menuVisible}
-          onDismiss={hideMenu}
-          anchor={<PickerBox text={batchBoxText(batches, selectedBatchId)} onPress={showMenu} accessibilityLabel="Choose batch" />}
-          anchorPosition="bottom"
-        >
-          {batches.map((batch) => (
-            <Menu.Item
-              key={String(batch.id)}
-              title={batch.batch_name}
-              onPress={() => choose(batch)}
-              style={batch.id === selectedBatchId ? styles.chosenBatch : undefined}
-              accessibilityState={{ selected: batch.id === selectedBatchId }}
-            />
-          ))}
-        </Menu>
+        {hasMenuOpened ? (
+          <Menu visible={menuVisible} onDismiss={hideMenu} anchor={box} anchorPosition="bottom">
+            {batches.map((batch) => (
+              <Menu.Item
+                key={String(batch.id)}
+                title={batch.batch_name}
+                onPress={() => choose(batch)}
+                style={batch.id === selectedBatchId ? styles.chosenBatch : undefined}
+                accessibilityState={{ selected: batch.id === selectedBatchId }}
+              />
+            ))}
+          </Menu>
+        ) : (
+          box
+        )}
         {toggle ? (
           <>
             <TitleLabel label="Show" />
