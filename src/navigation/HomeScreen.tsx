@@ -50,6 +50,7 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
             style={[styles.tile, tileSize]}
             accessibilityRole="button"
             accessibilityLabel={tile.label}
+            testID="home-tile"
             onPress={() => navigation.dispatch(navigateAction(tile.route, tile.params?.({ navigation, role })))}
           >
             <View style={styles.tileContent}>

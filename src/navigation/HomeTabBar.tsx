@@ -24,6 +24,7 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
       navigationState={state}
       safeAreaInsets={insets}
       style={styles.bar}
+      activeIndicatorStyle={styles.indicator}
       activeColor="#f0edf6"
       inactiveColor="#ECEFF1"
       getLabelText={({ route }) => TABS[route.name]?.label ?? route.name}
@@ -40,4 +41,5 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({ bar: { backgroundColor: APP_PRIMARY_COLOR } });
+// The focused tab stands out by its label and colour, as in the shifting material bar; no pill behind the icon.
+const styles = StyleSheet.create({ bar: { backgroundColor: APP_PRIMARY_COLOR }, indicator: { backgroundColor: 'transparent' } });

@@ -47,6 +47,7 @@ export function FeedbackScreen() {
             </Text>
             <TextInput
               label="Type your feedback here.."
+              accessibilityLabel="Type your feedback here.."
               value={message}
               onChangeText={setMessage}
               multiline

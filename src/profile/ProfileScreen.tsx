@@ -62,6 +62,7 @@ export function ProfileScreen({ navigation }: Props) {
     <Container style={styles.screen}>
       <Header title="Profile" isBackButton />
       <ScrollView
+        testID="profile"
         refreshControl={<RefreshControl refreshing={profile.isRefreshing} onRefresh={refresh} colors={[APP_PRIMARY_COLOR]} />}
       >
         <View style={styles.person}>

@@ -62,6 +62,7 @@ export function LoginScreen({ navigation }: Props) {
           <View style={styles.form}>
             <TextInput
               label="Email"
+              accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -76,6 +77,7 @@ export function LoginScreen({ navigation }: Props) {
             <TextInput
               ref={passwordInput}
               label="Password"
+              accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordSecureText}

@@ -1,62 +1,26 @@
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { CommonActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 
-import { makeStore } from '../../app/store';
-import { theme } from '../../app/theme';
-import { testMetrics } from '../../testing/renderWithProviders';
-import { AppNavigator, navigationRef } from '../AppNavigator';
-import { navigate } from '../navigationService';
+import { navigationRef } from '../AppNavigator';
 import { ROUTE_PATHS, type RouteName } from '../routes';
+import { focusedPath, go, renderApp } from './appHarness';
 
 // The tree is what is under test: every route draws a stand-in that names it, whoever builds its screen.
-jest.mock('../routeScreens', () => {
-  const actual = jest.requireActual('../routeScreens');
-  const { placeholder } = jest.requireActual('../PlaceholderScreen');
-  return {
-    ...actual,
-    routeScreens: Object.fromEntries(Object.keys(actual.routeScreens).map((name) => [name, placeholder(name)])),
-  };
-});
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The names from the root down to the focused route. */
-function focusedPath(): string[] {
-  const below = (state: AnyState | undefined): string[] => {
-    if (!state) return [];
-    const route = state.routes[state.index ?? 0];
-    return [route.name, ...below(route.state as AnyState | undefined)];
-  };
-  return below(navigationRef.getRootState());
-}
+jest.mock('../routeScreens', () => jest.requireActual('./appHarness').registryKeeping([]));
 
 /** The state of the route with this name directly under the root switch. */
 const rootChild = (name: string) => navigationRef.getRootState()?.routes.find((route) => route.name === name);
 
-let store: ReturnType<typeof makeStore>;
+let app: Awaited<ReturnType<typeof renderApp>>;
 
 beforeEach(async () => {
-  store = makeStore();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <SafeAreaProvider initialMetrics={testMetrics}>
-          <AppNavigator />
-        </SafeAreaProvider>
-      </PaperProvider>
-    </Provider>,
-  );
+  app = await renderApp();
 });
 afterEach(() => {
-  store.rootTask.cancel();
+  app.store.rootTask.cancel();
   jest.restoreAllMocks();
 });
-
-const go = (name: RouteName, params?: object) => act(() => navigate(name, params));
 
 describe('the route tree', () => {
   it('opens on the splash screen', () => {
