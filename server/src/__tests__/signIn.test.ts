@@ -96,6 +96,12 @@ describe('the failure limit', () => {
     expect((await signInWith(OWNER)).statusCode).toBe(200);
   });
 
+  it('holds even for attempts sent side by side', async () => {
+    const answers = await Promise.all(Array.from({ length: 14 }, fail));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(4).fill(429)]);
+  });
+
   it('counts afresh after a successful sign-in', async () => {
     for (let n = 0; n < 9; n++) await fail();
     expect((await signInWith(OWNER)).statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { statement } from '../db/statements';
+import { column, statement } from '../db/statements';
 import { ApiError, forbidden, NOT_ALLOWED, NOT_YOUR_BRANCH, unauthorized } from '../http/apiError';
 import { queryId } from '../http/input';
 import { ROLE_COLUMNS, roleRecord, type Role, type RoleFlag } from './roles';
@@ -43,9 +43,7 @@ function loadAdmin(request: FastifyRequest, adminId: number): SignedInAdmin | nu
        FROM admins a JOIN roles r ON r.id = a.role_id WHERE a.id = ?`,
   ).get(adminId) as Record<string, unknown> | undefined;
   if (!row) return null;
-  const branchIds = statement(db, 'SELECT branch_id FROM admin_branches WHERE admin_id = ? ORDER BY branch_id')
-    .pluck()
-    .all(adminId) as number[];
+  const branchIds = column(db, 'SELECT branch_id FROM admin_branches WHERE admin_id = ? ORDER BY branch_id').all(adminId) as number[];
   return {
     id: Number(row.id),
     instituteId: Number(row.institute_id),

@@ -14,7 +14,12 @@ export function openDatabase(databasePath: string, list: readonly Migration[] = 
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db, list);
+  try {
+    migrate(db, list);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return { db, isNew };
 }
 

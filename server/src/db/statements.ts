@@ -4,17 +4,27 @@ import type { Db } from './openDatabase';
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
-/** A prepared statement, prepared once per database and SQL text. Values always go in as parameters. */
-export function statement(db: Db, sql: string): Statement {
+/**
+ * A prepared statement, prepared once per database, SQL text and mode. Values always go in as parameters.
+ * `firstColumn` answers rows as their first column's value (better-sqlite3's pluck).
+ */
+export function statement(db: Db, sql: string, mode: { firstColumn?: boolean } = {}): Statement {
   let statements = cache.get(db);
   if (!statements) {
     statements = new Map();
     cache.set(db, statements);
   }
-  let prepared = statements.get(sql);
+  const key = `${mode.firstColumn ? 'column' : 'rows'}:${sql}`;
+  let prepared = statements.get(key);
   if (!prepared) {
     prepared = db.prepare(sql);
-    statements.set(sql, prepared);
+    if (mode.firstColumn) prepared.pluck();
+    statements.set(key, prepared);
   }
   return prepared;
+}
+
+/** The first column of a statement's rows. */
+export function column(db: Db, sql: string): Statement {
+  return statement(db, sql, { firstColumn: true });
 }

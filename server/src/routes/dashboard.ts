@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { signedIn } from '../auth/guard';
 import type { RoleFlag } from '../auth/roles';
-import { statement } from '../db/statements';
+import { column } from '../db/statements';
 import { CURRENCY_SYMBOL, rupees } from '../money';
 import { readReportFilters, type ReportParams } from './reportFilters';
-import { admissionsReport, dueFeesReport, enquiriesReport, expensesReport, receivedFeesReport } from './reports';
+import { admissionsReport, dueFeesReport, enquiriesReport, expensesReport, filteredRows, receivedFeesReport } from './reports';
 
 type Figure = { key: string; flag: RoleFlag; sql: string; isAmount: boolean };
 
@@ -21,14 +21,14 @@ const FIGURES: readonly Figure[] = [
   {
     key: 'admission_count',
     flag: 'can_view_admission_report',
-    sql: `SELECT COUNT(*) ${admissionsReport.source} AND a.is_cancelled = 0`,
+    sql: `SELECT COUNT(*) ${filteredRows(admissionsReport)} AND a.is_cancelled = 0`,
     isAmount: false,
   },
-  { key: 'enquiries_count', flag: 'can_view_enquiry_report', sql: `SELECT COUNT(*) ${enquiriesReport.source}`, isAmount: false },
+  { key: 'enquiries_count', flag: 'can_view_enquiry_report', sql: `SELECT COUNT(*) ${filteredRows(enquiriesReport)}`, isAmount: false },
   {
     key: 'fee_due',
     flag: 'can_view_outstanding_report',
-    sql: `SELECT ${dueFeesReport.total} ${dueFeesReport.source}`,
+    sql: `SELECT ${dueFeesReport.total} ${filteredRows(dueFeesReport)}`,
     isAmount: true,
   },
   {
@@ -40,10 +40,10 @@ const FIGURES: readonly Figure[] = [
   {
     key: 'fee_received',
     flag: 'can_view_fees_received_report',
-    sql: `SELECT ${receivedFeesReport.total} ${receivedFeesReport.source}`,
+    sql: `SELECT ${receivedFeesReport.total} ${filteredRows(receivedFeesReport)}`,
     isAmount: true,
   },
-  { key: 'expense', flag: 'can_view_expense_report', sql: `SELECT ${expensesReport.total} ${expensesReport.source}`, isAmount: true },
+  { key: 'expense', flag: 'can_view_expense_report', sql: `SELECT ${expensesReport.total} ${filteredRows(expensesReport)}`, isAmount: true },
 ];
 
 /** GET admins/dashboards: every administrator gets an answer; a figure the role may not see is 0. */
@@ -54,7 +54,7 @@ export function dashboardRoutes(api: FastifyInstance): void {
     const allPeriods: ReportParams = { ...params, period: null };
     const answer: Record<string, number | string> = {};
     for (const figure of FIGURES) {
-      const value = role[figure.flag] ? (statement(api.db, figure.sql).pluck().get(allPeriods) as number | null) : 0;
+      const value = role[figure.flag] ? (column(api.db, figure.sql).get(allPeriods) as number | null) : 0;
       answer[figure.key] = figure.isAmount ? rupees(value) : Number(value ?? 0);
     }
     answer.currency_symbol = CURRENCY_SYMBOL;

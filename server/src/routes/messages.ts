@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { branchScope } from '../auth/guard';
-import { statement } from '../db/statements';
+import { column, statement } from '../db/statements';
 import { queryPage } from '../http/input';
 import { pageMeta, pageWindow } from '../http/paging';
 
@@ -11,7 +11,7 @@ export function messageRoutes(api: FastifyInstance): void {
     const page = queryPage(request.query as Record<string, unknown>);
     const branches = JSON.stringify(branchScope(request, 'branch_id'));
     const where = 'FROM messages WHERE branch_id IN (SELECT value FROM json_each(@branches))';
-    const count = statement(api.db, `SELECT COUNT(*) ${where}`).pluck().get({ branches }) as number;
+    const count = column(api.db, `SELECT COUNT(*) ${where}`).get({ branches }) as number;
     const data = statement(
       api.db,
       `SELECT id, message, send_on, created_at ${where} ORDER BY send_on DESC, created_at DESC, id DESC

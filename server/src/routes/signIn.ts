@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { ROLE_COLUMNS, roleRecord } from '../auth/roles';
 import { issueToken } from '../auth/tokens';
-import { statement } from '../db/statements';
+import { column, statement } from '../db/statements';
 import { ApiError, unauthorized, unprocessable } from '../http/apiError';
 import { asRecord, bodyText } from '../http/input';
 
@@ -26,19 +26,17 @@ export function signInRoutes(api: FastifyInstance): void {
     // The app sends the address as typed; spaces around it and letter case do not make another account.
     const key = email.trim().toLowerCase();
     const windowStart = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
-    const failures = statement(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE email = ? AND failed_at > ?')
-      .pluck()
-      .get(key, windowStart) as number;
+    const failures = column(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE email = ? AND failed_at > ?').get(key, windowStart) as number;
     if (failures >= FAILURE_LIMIT) throw new ApiError(429, TOO_MANY_SIGN_INS);
 
+    // The attempt counts as a failure until the password proves right, so attempts sent side by side while the
+    // hash is worked out cannot slip past the limit. Check and record happen in one turn of the event loop.
+    statement(db, 'INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)').run(key, now.toISOString());
     const admin = statement(db, 'SELECT id, password_hash FROM admins WHERE email = ?').get(key) as
       | { id: number; password_hash: string }
       | undefined;
     const isRight = await verifyPassword(password, admin?.password_hash ?? null);
-    if (!admin || !isRight) {
-      statement(db, 'INSERT INTO sign_in_failures (email, failed_at) VALUES (?, ?)').run(key, now.toISOString());
-      throw unauthorized(INVALID_SIGN_IN);
-    }
+    if (!admin || !isRight) throw unauthorized(INVALID_SIGN_IN);
     statement(db, 'DELETE FROM sign_in_failures WHERE email = ?').run(key);
     const token = issueToken(db, admin.id, now, api.tokenLifetimeDays);
     const role = statement(db, `SELECT ${ROLE_COLUMNS} FROM admins a JOIN roles r ON r.id = a.role_id WHERE a.id = ?`).get(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { statement } from '../db/statements';
+import { column, statement } from '../db/statements';
 import { defaultAvatar } from './png';
 import { escapeHtml, page, PAGE_SECURITY_POLICY } from './layout';
 import { PRIVACY_PAGE, TERMS_PAGE } from './legalPages';
@@ -50,7 +50,7 @@ export function webPageRoutes(app: FastifyInstance): void {
       return sendPage(reply, resetForm(email.slice(0, 254), 'Please enter a valid e-mail address.'), 422);
     }
     const key = email.toLowerCase();
-    const adminId = statement(app.db, 'SELECT id FROM admins WHERE email = ?').pluck().get(key) ?? null;
+    const adminId = column(app.db, 'SELECT id FROM admins WHERE email = ?').get(key) ?? null;
     // The same answer whether or not the address has an account, so the page tells nobody who is a customer.
     statement(app.db, 'INSERT INTO password_reset_requests (email, admin_id, created_at) VALUES (?, ?, ?)').run(
       key,

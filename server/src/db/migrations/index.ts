@@ -2,11 +2,12 @@ import { institute } from './001_institute';
 import { accounts } from './002_accounts';
 import { business } from './003_business';
 import { requests } from './004_requests';
+import { unpaidFeesIndex } from './005_unpaid_fees_index';
 
 export type Migration = { id: string; sql: string };
 
 /**
- * Applied in this order, each once. A migration never changes after it has shipped; a new table or column is a
- * new entry at the end (lectures, exams and SMS come as 005 and later).
+ * Applied in this order, each once. A migration never changes after it has shipped; a new table, column or index
+ * is a new entry at the end (lectures, exams and SMS come next).
  */
-export const migrations: readonly Migration[] = [institute, accounts, business, requests];
+export const migrations: readonly Migration[] = [institute, accounts, business, requests, unpaidFeesIndex];
