@@ -21,5 +21,6 @@ export { DateSelect } from './pickers/DateSelect';
 export { FilterFooterComponent } from './pickers/FilterFooterComponent';
 export { Filters, type FilterBatch, type ShowFilter } from './pickers/Filters';
 export { Multiple } from './pickers/Multiple';
+export { Sheet } from './pickers/Sheet';
 export { formatPickerDate, formatPickerTime, type DateValue } from './pickers/dateRules';
 export { TimeSelect } from './pickers/TimeSelect';
