@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { navigationRef } from '../AppNavigator';
 import { ROUTE_PATHS, type RouteName } from '../routes';
@@ -12,9 +13,16 @@ jest.mock('../routeScreens', () => jest.requireActual('./appHarness').registryKe
 const rootChild = (name: string) => navigationRef.getRootState()?.routes.find((route) => route.name === name);
 
 let app: Awaited<ReturnType<typeof renderApp>>;
+let backKeyHandlers: (() => boolean | null | undefined)[];
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The phone's back key: the navigation container listens for it.
+  backKeyHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backKeyHandlers.push(handler);
+    return { remove: () => undefined };
+  });
   app = await renderApp();
 });
 afterEach(() => {
@@ -105,5 +113,28 @@ describe('the exam batch tabs', () => {
     expect(screen.getByRole('tab', { name: 'Student' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Recently Added' })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Students', params: { testData: { id: 4 } } });
+  });
+});
+
+describe('the back key', () => {
+  /** Presses the back key; true when the app handled it (false lets the phone close the app). */
+  const pressBack = async () => {
+    let handled = false;
+    await act(() => {
+      handled = backKeyHandlers.some((handler) => handler() === true);
+    });
+    return handled;
+  };
+
+  it('walks back through a stack and leaves the app at the first route of the home menu', async () => {
+    await go('Branches');
+    await go('HomeScreen');
+    await go('Profile');
+    await go('Feedback');
+    await expect(pressBack()).resolves.toBe(true);
+    expect(focusedPath()).toEqual(['AppNavigate', 'Profile', 'Profile']);
+    await expect(pressBack()).resolves.toBe(true);
+    expect(focusedPath()).toEqual(['AppNavigate', 'HomeScreen']);
+    await expect(pressBack()).resolves.toBe(false);
   });
 });
