@@ -13,7 +13,7 @@ jest.mock('../routeScreens', () => jest.requireActual('./appHarness').registryKe
 const rootChild = (name: string) => navigationRef.getRootState()?.routes.find((route) => route.name === name);
 
 let app: Awaited<ReturnType<typeof renderApp>>;
-let backKeyHandlers: (() => boolean | null | undefined)[];
+let backKeyHandlers: Parameters<typeof BackHandler.addEventListener>[1][];
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -121,7 +121,7 @@ describe('the back key', () => {
   const pressBack = async () => {
     let handled = false;
     await act(() => {
-      handled = backKeyHandlers.some((handler) => handler() === true);
+      handled = backKeyHandlers.some((handler) => handler({} as Parameters<typeof handler>[0]) === true);
     });
     return handled;
   };
