@@ -83,9 +83,12 @@ export function signedIn(request: FastifyRequest): SignedInAdmin {
  * for a branch that does not exist); an empty or missing key means all of them together.
  */
 export function branchScope(request: FastifyRequest, key: 'branch_id' | 'o_branch_id'): number[] {
-  const admin = signedIn(request);
   const id = queryId(request.query as Record<string, unknown>, key);
-  if (id === undefined) return admin.branchIds;
-  if (!admin.branchIds.includes(id)) throw forbidden(NOT_YOUR_BRANCH);
-  return [id];
+  return id === undefined ? signedIn(request).branchIds : [ownBranch(request, id)];
+}
+
+/** A branch named in a body or path, which must be one of the administrator's. */
+export function ownBranch(request: FastifyRequest, id: number): number {
+  if (!signedIn(request).branchIds.includes(id)) throw forbidden(NOT_YOUR_BRANCH);
+  return id;
 }
