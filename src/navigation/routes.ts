@@ -164,8 +164,11 @@ export type RouteName = keyof typeof ROUTE_PATHS;
 
 /**
  * The params of a navigate action that reaches `path` from the navigator at its first element: each level names
- * the screen below it; the last level carries `params`.
+ * the screen below it; the last level carries `params`. A stack opened this way keeps its first route under the
+ * route reached (a notification's messages list goes back to the home menu, not out of the app).
  */
 export function nestedParams(path: readonly string[], params?: object): object | undefined {
-  return path.slice(1).reduceRight<object | undefined>((inner, screen) => ({ screen, params: inner }), params);
+  return path
+    .slice(1)
+    .reduceRight<object | undefined>((inner, screen) => ({ screen, params: inner, initial: false }), params);
 }

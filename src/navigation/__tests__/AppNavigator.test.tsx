@@ -82,6 +82,14 @@ describe('the switch at the top', () => {
     expect(screen.queryByText('Feedback', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('keeps the home menu under a route opened by name from outside it', async () => {
+    await go('Messages');
+    expect(rootChild('AppNavigate')?.state?.routes.map((r) => r.name)).toEqual(['HomeScreen', 'Messages']);
+    await go('Feedback');
+    expect(rootChild('AppNavigate')?.state?.routes.map((r) => r.name)).toEqual(['HomeScreen', 'Messages', 'Profile']);
+    expect(focusedPath()).toEqual(['AppNavigate', 'Profile', 'Feedback']);
+  });
+
   it('does not go back from one child to another', async () => {
     await go('Login');
     await go('Home');

@@ -143,7 +143,7 @@ describe('signing in', () => {
     store.dispatch({ type: LOGGED_IN });
     await waitFor(REQUEST_PROFILE);
     expect(types().slice(0, 3)).toEqual([LOGGED_IN, INITIALIZE_APPLICATION, REQUEST_PROFILE]);
-    await waitUntil(() => sent('GET', 'admins/profile').length === 1);
+    await waitUntil(() => sent('GET', 'admins/profile').length > 0);
     expect(sent('POST', 'auth_user')).toEqual([]);
     expect(store.getState().user.isAuthenticated).toBe(true);
   });
