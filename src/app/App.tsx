@@ -16,7 +16,8 @@ export function AppContainer() {
     <View style={styles.container}>
       <AppStatusBar />
       <AppNavigator />
-      <Toast ref={Toast.setInstance} />
+      {/* Registers itself as the instance that Toast.show uses. */}
+      <Toast />
       <PushNotificationManager />
       <AlertBanner />
     </View>

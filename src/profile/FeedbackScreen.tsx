@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { POST_FEEDBACK, RESET_FEEDBACK } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useChanged } from '../app/hooks';
 import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppIcon, Container, Header, SubmitButton } from '../components';
 
@@ -14,7 +14,13 @@ export const EMPTY_FEEDBACK_MESSAGE = 'Please enter your feedback';
 export function FeedbackScreen() {
   const dispatch = useAppDispatch();
   const isFeedbackSent = useAppSelector((state) => state.feedback.isFeedbackSent);
+  const unsent = useAppSelector((state) => state.feedback.unsent);
   const [message, setMessage] = useState('');
+
+  // A feedback that did not go through comes back into the input, unless something new was typed since.
+  useChanged(unsent, (_previous, current) => {
+    if (current) setMessage((typed) => (typed === '' ? current.message : typed));
+  });
 
   useEffect(() => {
     dispatch({ type: RESET_FEEDBACK });

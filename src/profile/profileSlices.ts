@@ -48,16 +48,24 @@ export const profile = ruleTable(profileInitial, {
 export type FeedbackState = {
   /** The last feedback was accepted; the screen shows its thank-you view. */
   isFeedbackSent: boolean;
+  /**
+   * The text of the last feedback that did not go through (a new record each time), so the screen can put it
+   * back into the input it emptied when sending.
+   */
+  unsent: { message: string } | null;
 };
 
-export const feedbackInitial: FeedbackState = { isFeedbackSent: false };
+export const feedbackInitial: FeedbackState = { isFeedbackSent: false, unsent: null };
 
 // The thank-you view lasts only until the next action of any other kind reaches the store.
 export const feedback = ruleTable(
   feedbackInitial,
   {
     [POST_FEEDBACK_SUCCESS]: () => ({ isFeedbackSent: true }),
-    [POST_FEEDBACK_FAILED]: () => ({ isFeedbackSent: false }),
+    [POST_FEEDBACK_FAILED]: (_s, a: AppAction) => ({
+      isFeedbackSent: false,
+      unsent: typeof a.message === 'string' ? { message: a.message } : null,
+    }),
     [RESET_FEEDBACK]: () => feedbackInitial,
   },
   { otherwise: () => ({ isFeedbackSent: false }) },

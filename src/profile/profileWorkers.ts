@@ -26,9 +26,9 @@ export function* profileWorker() {
   }));
 }
 
-/** One feedback; neither outcome carries data. */
+/** One feedback. A failure hands back the text, so nothing typed is lost. */
 export function* sendFeedbackJob(action: AppAction) {
-  const failed = { type: POST_FEEDBACK_FAILED };
+  const failed = { type: POST_FEEDBACK_FAILED, message: action.message };
   let answer: unknown;
   try {
     answer = yield call(callApi, FEEDBACK_PATH, { feedback: action.message, OS: Platform.OS }, 'POST');

@@ -66,7 +66,7 @@ const expectedInitial: Record<string, unknown> = {
     isRefreshing: false,
   },
   user: { isAuthenticating: false, isAuthenticated: false, role: {} },
-  feedback: { isFeedbackSent: false },
+  feedback: { isFeedbackSent: false, unsent: null },
   schedules: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
   attendances: { data: [], isFetching: true, error: '' },
   createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false },
@@ -184,7 +184,7 @@ describe('root rule table', () => {
 
     it('ends the thank-you view of feedback', () => {
       expect(before.feedback.isFeedbackSent).toBe(true);
-      expect(after.feedback).toEqual({ isFeedbackSent: false });
+      expect(after.feedback).toEqual({ isFeedbackSent: false, unsent: null });
       expect(after.feedback).not.toBe(before.feedback);
     });
   });

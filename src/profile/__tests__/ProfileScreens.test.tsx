@@ -160,6 +160,16 @@ describe('the feedback screen', () => {
     expect(screen.queryByText('Submit')).toBeNull();
   });
 
+  it('puts a feedback that did not go through back into the input', async () => {
+    answers['admins/feedbacks'] = { status: 500, body: { errors: ['Server down'] } };
+    await open('Feedback');
+    await fireEvent.changeText(input(), 'Please add dark mode');
+    await fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(input().props.value).toBe('Please add dark mode'));
+    expect(raiseAlert).toHaveBeenCalledWith('error', 'Error!', 'Server down');
+    expect(screen.queryByText('Feedback successfully sent!')).toBeNull();
+  });
+
   it('shows the empty form again when opened anew after a sent feedback', async () => {
     await open('Feedback');
     await fireEvent.changeText(input(), 'Works well');

@@ -94,11 +94,12 @@ describe('sending feedback', () => {
     ['a failed call', { status: 500, body: { errors: ['Server down'] } }, 'Server down'],
     ['a refusal with a success status', { body: { errors: ['Too long'] } }, 'Too long'],
     ['an answer with error', { body: { error: 'Too long' } }, 'Too long'],
-  ])('reports %s once and carries no data', async (_case, answer, text) => {
+  ])('reports %s once and hands back the text', async (_case, answer, text) => {
     server.answer(() => answer);
     const { store, waitFor } = start();
     store.dispatch({ type: POST_FEEDBACK, message: 'hello' });
-    expect(await waitFor(POST_FEEDBACK_FAILED)).toEqual({ type: POST_FEEDBACK_FAILED });
+    expect(await waitFor(POST_FEEDBACK_FAILED)).toEqual({ type: POST_FEEDBACK_FAILED, message: 'hello' });
+    expect(store.getState().feedback.unsent).toEqual({ message: 'hello' });
     expect(raiseAlert).toHaveBeenCalledTimes(1);
     expect(raiseAlert).toHaveBeenCalledWith('error', 'Error!', text);
     expect(store.getState().feedback.isFeedbackSent).toBe(false);
