@@ -19,7 +19,7 @@ const pictures = [
     file: 'src/images/logo-white.png',
     width: 700,
     height: 200,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 700 200"><g transform="translate(0 -6) scale(0.42)">${mark('#FFFFFF')}</g><text x="225" y="132" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="104" fill="#FFFFFF">tutomark</text></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 700 200"><g transform="translate(0 -6) scale(0.42)">${mark('#FFFFFF')}</g><text x="222" y="130" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="100" textLength="462" lengthAdjust="spacingAndGlyphs" fill="#FFFFFF">tutomark</text></svg>`,
   },
   { file: 'src/images/ic_notif.png', size: 96, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark('#FFFFFF')}</svg>` },
   {
