@@ -27,8 +27,8 @@ export type Session = {
   role: Record<string, unknown>;
   /** Paths under api/v5/admins/ that the app asked for, in order. */
   asked: string[];
-  /** URLs the app opened outside itself (tel: links). */
-  opened: () => Promise<string[]>;
+  /** Addresses the app opened outside itself (tel: links). */
+  opened: () => string[];
   errors: string[];
   close: () => Promise<void>;
 };
@@ -40,23 +40,16 @@ export type Session = {
 export async function startSignedIn(browser: Browser, url: string, account: Account): Promise<Session> {
   const { token, role } = await signInByApi(url, account);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
-  await context.addInitScript(
-    ({ key, value }) => {
-      localStorage.setItem(key, value);
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((target?: string | URL) => {
-        opened.push(String(target));
-        return null;
-      }) as typeof window.open;
-    },
-    { key: TOKEN_KEY, value: token },
-  );
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: token });
   const page = await context.newPage();
   const asked: string[] = [];
   const errors: string[] = [];
+  const opened: string[] = [];
   page.on('request', (request) => {
-    const [, path] = request.url().split('/api/v5/');
+    const url = request.url();
+    // The dialler is reached by navigating to a tel: address, which the browser then drops.
+    if (url.startsWith('tel:')) opened.push(url);
+    const [, path] = url.split('/api/v5/');
     if (path?.startsWith('admins/')) asked.push(path);
   });
   page.on('console', (message) => {
@@ -70,7 +63,7 @@ export async function startSignedIn(browser: Browser, url: string, account: Acco
     token,
     role,
     asked,
-    opened: () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]),
+    opened: () => [...opened],
     errors,
     close: () => context.close(),
   };
@@ -126,10 +119,28 @@ export async function pullToRefresh(page: Page, list: Locator) {
   await cdp.detach();
 }
 
-/** Scrolls a list to its end with the mouse wheel. */
-export async function scrollToEnd(page: Page, list: Locator) {
+/** Scrolls a list to its end with the mouse wheel, again and again as a person would, until `isDone`. */
+export async function scrollToEndUntil(page: Page, list: Locator, isDone: () => boolean) {
   const box = await list.boundingBox();
   if (!box) throw new Error('The list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20000);
+  for (let attempt = 0; attempt < 20 && !isDone(); attempt += 1) {
+    // A little back up first: a list already at its end sends no further scroll events.
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(250);
+  }
+  if (!isDone()) {
+    const metrics = await list.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+    throw new Error(`Scrolling to the end did not bring what was expected (scroll top, height, view: ${metrics}; rows: ${await list.locator('[data-testid="report-row"]').count()})`);
+  }
+}
+
+/** Waits until `check` holds. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Still not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -51,6 +51,10 @@ export function PagedSectionList<Row>(props: Props<Row>) {
         scrollEventThrottle={isWeb ? 64 : undefined}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        // A whole first page (15 rows and a header or two) at once, and a few screens' worth around the view
+        // afterwards, however many pages have been loaded.
+        initialNumToRender={18}
+        windowSize={7}
       />
     </View>
   );

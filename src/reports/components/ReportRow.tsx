@@ -29,7 +29,7 @@ export const ReportRow = memo(function ReportRow({ member, row, currency, onOpen
   if (member.hasDetail && onOpenDetail) {
     const open = () => onOpenDetail(row);
     return (
-      <Pressable style={styles.row} onPress={open} accessibilityRole="button">
+      <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID="report-row">
         <View style={styles.wide}>
           <Lines lines={member.left} row={row} currency={currency} />
         </View>
@@ -40,7 +40,7 @@ export const ReportRow = memo(function ReportRow({ member, row, currency, onOpen
     );
   }
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="report-row">
       <View style={styles.left}>
         <Lines lines={member.left} row={row} currency={currency} />
       </View>

@@ -1,0 +1,159 @@
+import dayjs from 'dayjs';
+
+import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import {
+  byLabel,
+  byText,
+  openHomeMenu,
+  pullToRefresh,
+  scrollToEndUntil,
+  shown,
+  startSignedIn,
+  waitForAsked,
+  type Session,
+  until,
+} from './reportSteps';
+
+let demo: Demo;
+let open: OpenBrowser;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  open = await openBrowser();
+});
+afterAll(async () => {
+  await open?.close();
+  await demo?.stop();
+});
+
+const MONTH = `start_date=${dayjs().startOf('month').format('YYYY-MM-DD')}&end_date=${dayjs().endOf('month').format('YYYY-MM-DD')}`;
+
+type Member = { tile: string; title: string; path: string; footer: string; query: (branch: string, page: number) => string };
+
+const dated = (path: string) => (branch: string, page: number) => `${path}?o_branch_id=${branch}&${MONTH}&page=${page}`;
+
+const MEMBERS: Member[] = [
+  { tile: 'Admissions', title: 'Admission', path: 'admins/admissions', footer: 'Total Fees', query: (b, p) => `admins/admissions?o_branch_id=${b}&${MONTH}&academic_period_id=All&page=${p}` },
+  { tile: 'Due Fees', title: 'Due Fees', path: 'admins/fees/due', footer: 'Total Due Fees', query: dated('admins/fees/due') },
+  { tile: 'Overdue Fees', title: 'Overdue Fees', path: 'admins/fees/overdue', footer: 'Total Overdue Fees', query: (b, p) => `admins/fees/overdue?o_branch_id=${b}&academic_period_id=PERIOD&page=${p}` },
+  { tile: 'Received Fees', title: 'Received Fees', path: 'admins/fees/received', footer: 'Total Received Fees', query: dated('admins/fees/received') },
+  { tile: 'Enquiries', title: 'Enquiries', path: 'admins/enquiries', footer: 'Total Enquiries', query: dated('admins/enquiries') },
+  { tile: 'Expense', title: 'Expenses', path: 'admins/expenses', footer: 'Total Expenses', query: dated('admins/expenses') },
+];
+
+const rows = (session: Session) => session.page.getByTestId('report-row').filter({ visible: true });
+const asked = (session: Session, path: string) => session.asked.filter((p) => p.startsWith(`${path}?`));
+
+/** The overdue list asks with the default academic period, which the app learns from the filters answer. */
+function withPeriod(query: string, session: Session): string {
+  const period = /academic_period_id=([^&]*)/.exec(session.asked.find((p) => p.startsWith('admins/fees/overdue?')) ?? '')?.[1] ?? '';
+  return query.replace('PERIOD', period);
+}
+
+describe('each report list, opened from its dashboard tile', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+  });
+  afterEach(() => session.close());
+
+  it.each(MEMBERS)('$title: pages, refreshes, filters', async (member) => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'DashBoard' }).click();
+    await waitForAsked(session, (p) => p.startsWith('admins/dashboards'));
+    await shown(page.getByRole('button', { name: member.tile, exact: true })).click();
+    await byText(page, member.footer).waitFor();
+    await waitForAsked(session, (p) => p.startsWith(`${member.path}?`));
+    expect(asked(session, member.path)[0]).toBe(withPeriod(member.query('', 1), session));
+    await rows(session).first().waitFor();
+    const firstPage = await rows(session).count();
+
+    const list = shown(page.getByTestId('report-list'));
+    await scrollToEndUntil(page, list, () => session.asked.includes(withPeriod(member.query('', 2), session))).catch((e) => {
+      throw new Error(`${e.message} asked: ${session.asked.join(' ')}`);
+    });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="report-row"]').length > n, firstPage);
+    expect(await rows(session).count()).toBeGreaterThan(firstPage);
+    await snap(page, `report-${member.path.replace(/\W+/g, '-')}-paged`);
+
+    await page.mouse.wheel(0, -50000);
+    await page.waitForTimeout(200);
+    const before = asked(session, member.path).length;
+    await pullToRefresh(page, list);
+    await waitForAsked(session, (p) => asked(session, member.path).length > before && p === withPeriod(member.query('', 1), session));
+    expect(asked(session, member.path).slice(before)[0]).toBe(withPeriod(member.query('', 1), session));
+
+    await byLabel(page, 'Filter list').click();
+    await byText(page, 'Filter').waitFor();
+    // The branch picker comes first; Admissions and Overdue Fees also have a period picker showing "Select".
+    await page.getByLabel('Select', { exact: true }).filter({ visible: true }).first().click();
+    await byText(page, 'Thane').click();
+    await byText(page, 'Apply').click();
+    const thane = await waitForAsked(session, (p) => p.startsWith(`${member.path}?o_branch_id=2&`));
+    expect(thane).toBe(withPeriod(member.query('2', 1), session));
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="report-row"]')].some((row) => (row as HTMLElement).innerText.includes('Thane')));
+    await snap(page, `report-${member.path.replace(/\W+/g, '-')}-thane`);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('an enquiry opens its detail with the numbers to call', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'DashBoard' }).click();
+    await shown(page.getByRole('button', { name: 'Enquiries', exact: true })).click();
+    await rows(session).first().waitFor();
+    await shown(page.getByLabel('Open enquiry', { exact: true }).first()).waitFor();
+    await page.getByLabel('Open enquiry', { exact: true }).filter({ visible: true }).first().click();
+    await byText(page, 'Enquiry Report').waitFor();
+    await byText(page, 'Contacts:').waitFor();
+    await snap(page, 'report-enquiry-detail');
+    const call = page.getByRole('link').filter({ visible: true }).first();
+    const label = (await call.getAttribute('aria-label')) ?? '';
+    expect(label).toMatch(/^Call \d+$/);
+    await call.click();
+    await until(() => session.opened().length > 0);
+    expect(session.opened()).toEqual([`tel:${label.slice('Call '.length)}`]);
+    await byLabel(page, 'Back').click();
+    await byText(page, 'Enquiry Report').waitFor({ state: 'hidden' });
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('the reports home', () => {
+  it('lists every report for the owner and opens one for the selected branch and this month', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    try {
+      const { page } = session;
+      await openHomeMenu(session);
+      await byText(page, 'Reports').click();
+      await byText(page, 'Expenses').waitFor();
+      const entries = ['Admissions', 'Due Fees', 'Overdue Fees', 'Received Fees', 'Enquiries', 'Expenses'];
+      for (const entry of entries) await expect(byText(page, entry).isVisible()).resolves.toBe(true);
+      await snap(page, 'reports-home');
+      await byText(page, 'Received Fees').click();
+      const path = await waitForAsked(session, (p) => p.startsWith('admins/fees/received?'));
+      expect(path).toBe(`admins/fees/received?o_branch_id=1&${MONTH}&page=1`);
+      await byText(page, 'Total Received Fees').waitFor();
+      await byLabel(page, 'Filter list').click();
+      await expect(byText(page, 'Andheri West').isVisible()).resolves.toBe(true);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('shows the coordinator only the entries its role allows', async () => {
+    const session = await startSignedIn(open.browser, demo.url, COORDINATOR);
+    try {
+      const { page } = session;
+      await openHomeMenu(session);
+      await byText(page, 'Reports').click();
+      await byText(page, 'Enquiries').waitFor();
+      for (const entry of ['Admissions', 'Due Fees', 'Overdue Fees', 'Received Fees', 'Expenses']) {
+        await expect(page.getByText(entry, { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
+      }
+      await snap(page, 'reports-home-coordinator');
+    } finally {
+      await session.close();
+    }
+  });
+});
