@@ -91,7 +91,7 @@ describe('each report list, opened from its dashboard tile', () => {
     await byText(page, 'Apply').click();
     const thane = await waitForAsked(session, (p) => p.startsWith(`${member.path}?o_branch_id=2&`));
     expect(thane).toBe(withPeriod(member.query('2', 1), session));
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="report-row"]')].some((row) => (row as HTMLElement).innerText.includes('Thane')));
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="report-row"]')).some((row) => (row as HTMLElement).innerText.includes('Thane')));
     await snap(page, `report-${member.path.replace(/\W+/g, '-')}-thane`);
     expect(session.errors).toEqual([]);
   });
