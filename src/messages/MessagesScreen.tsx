@@ -19,10 +19,12 @@ type Props = NativeStackScreenProps<ParamListBase, string>;
 
 const MessageRow = memo(function MessageRow({ message }: { message: Message }) {
   return (
-    <ListItem>
-      <Text style={styles.message}>{message.message}</Text>
-      <Text style={styles.time}>{formatDate(message.created_at, 'h:mm a')}</Text>
-    </ListItem>
+    <View testID="message-row">
+      <ListItem>
+        <Text style={styles.message}>{message.message}</Text>
+        <Text style={styles.time}>{formatDate(message.created_at, 'h:mm a')}</Text>
+      </ListItem>
+    </View>
   );
 });
 
