@@ -120,11 +120,11 @@ export async function pullToRefresh(page: Page, list: Locator) {
 }
 
 /** Scrolls a list to its end with the mouse wheel, again and again as a person would, until `isDone`. */
-export async function scrollToEndUntil(page: Page, list: Locator, isDone: () => boolean) {
+export async function scrollToEndUntil(page: Page, list: Locator, isDone: () => boolean, attempts = 20) {
   const box = await list.boundingBox();
   if (!box) throw new Error('The list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let attempt = 0; attempt < 20 && !isDone(); attempt += 1) {
+  for (let attempt = 0; attempt < attempts && !isDone(); attempt += 1) {
     // A little back up first: a list already at its end sends no further scroll events.
     await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, 5000);
