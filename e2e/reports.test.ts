@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
 import {
   byLabel,
   byText,
   openHomeMenu,
+  pickDay,
   pullToRefresh,
   scrollToEndUntil,
   shown,
@@ -13,6 +15,8 @@ import {
   type Session,
   until,
 } from './reportSteps';
+
+dayjs.extend(advancedFormat);
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -115,6 +119,38 @@ describe('each report list, opened from its dashboard tile', () => {
     await byLabel(page, 'Back').click();
     await byText(page, 'Enquiry Report').waitFor({ state: 'hidden' });
     expect(session.errors).toEqual([]);
+  });
+});
+
+describe('a date-range sheet', () => {
+  it('keeps the start date from passing the end date and the end date from coming before the start date', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    try {
+      const { page } = session;
+      await page.getByRole('tab', { name: 'DashBoard' }).click();
+      await shown(page.getByRole('button', { name: 'Due Fees', exact: true })).click();
+      await byText(page, 'Total Due Fees').waitFor();
+      await byLabel(page, 'Filter list').click();
+      const month = dayjs().startOf('month');
+      await pickDay(page, byLabel(page, month.endOf('month').format('MMM Do, YYYY')), 10);
+      await pickDay(page, byLabel(page, month.format('MMM Do, YYYY')), 5);
+      const dayButton = (day: number) => shown(page.getByRole('button').filter({ hasText: new RegExp(`^${day}$`) }));
+      // Start date: days after the 10th are closed.
+      await byLabel(page, month.date(5).format('MMM Do, YYYY')).click();
+      await byText(page, 'Save').waitFor();
+      await expect(dayButton(11).getAttribute('aria-disabled')).resolves.toBe('true');
+      await expect(dayButton(9).getAttribute('aria-disabled')).resolves.not.toBe('true');
+      await byLabel(page, 'Close').click();
+      await byText(page, 'Save').waitFor({ state: 'hidden' });
+      // End date: days before the 5th are closed.
+      await byLabel(page, month.date(10).format('MMM Do, YYYY')).click();
+      await byText(page, 'Save').waitFor();
+      await expect(dayButton(4).getAttribute('aria-disabled')).resolves.toBe('true');
+      await expect(dayButton(6).getAttribute('aria-disabled')).resolves.not.toBe('true');
+      await snap(page, 'report-date-range-limits');
+    } finally {
+      await session.close();
+    }
   });
 });
 
