@@ -2,7 +2,19 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
-import { apiAnswer, byLabel, byText, openHomeMenu, pickDay, startSignedIn, waitForAsked, type Session } from './reportSteps';
+import {
+  apiAnswer,
+  byLabel,
+  byText,
+  openHomeMenu,
+  pickDay,
+  pullToRefresh,
+  shown,
+  startSignedIn,
+  until,
+  waitForAsked,
+  type Session,
+} from './reportSteps';
 
 dayjs.extend(advancedFormat);
 
@@ -96,6 +108,9 @@ describe('the owner\'s dashboard', () => {
     expect(await tileTexts(session)).toEqual(expectedTiles(all));
     await expect(page.getByLabel('Back', { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
     await snap(page, 'dashboard-tab-month');
+
+    await pullToRefresh(page, shown(page.getByTestId('dashboard-figures')));
+    await until(() => session.asked.filter((p) => p === path).length === 2);
 
     await byLabel(page, 'Filter list').click();
     await byText(page, 'Select Start Date').waitFor();

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FILTER_DASHBOARD, REFRESH_DASHBOARD, REQUEST_DASHBOARD, REQUEST_FILTERS } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
 import { calendarDate, formatDate } from '../reports/dates';
 import { selectedBranchTitle } from '../reports/FilterSheet';
+import { usePullOnWeb } from '../reports/usePullOnWeb';
 import { DashboardFilterSheet, type DashboardValues } from './components/DashboardFilterSheet';
 import { DashboardTiles } from './components/DashboardTiles';
 import type { ReportRouteParams } from './dashboardFilters';
@@ -57,6 +58,13 @@ export function DashboardScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const refresh = () => {
+    dispatch({ type: REFRESH_DASHBOARD });
+    request(values);
+  };
+  const pull = usePullOnWeb(refresh);
+  const isWeb = Platform.OS === 'web';
+
   const openReport = (reportRoute: string) => {
     const params: ReportRouteParams = {
       dashboardFilters: {
@@ -83,22 +91,18 @@ export function DashboardScreen({ route, navigation }: Props) {
         isBackButton={isHome}
         rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }}
       />
-      <ScrollView
-        testID="dashboard-figures"
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={figures.isRefreshing}
-            onRefresh={() => {
-              dispatch({ type: REFRESH_DASHBOARD });
-              request(values);
-            }}
-          />
-        }
-      >
-        <Text style={styles.period}>{title}</Text>
-        <DashboardTiles figures={figures} role={role} onOpen={openReport} />
-      </ScrollView>
+      <View style={styles.fill} {...(isWeb ? pull.touchHandlers : {})}>
+        <ScrollView
+          testID="dashboard-figures"
+          contentContainerStyle={styles.content}
+          onScroll={isWeb ? pull.onScroll : undefined}
+          scrollEventThrottle={isWeb ? 64 : undefined}
+          refreshControl={<RefreshControl refreshing={figures.isRefreshing} onRefresh={refresh} />}
+        >
+          <Text style={styles.period}>{title}</Text>
+          <DashboardTiles figures={figures} role={role} onOpen={openReport} />
+        </ScrollView>
+      </View>
       <DashboardFilterSheet
         visible={isFiltersVisible}
         isHome={isHome}
@@ -119,6 +123,7 @@ export function DashboardScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CONTAINER_BACKGROUND_COLOR },
+  fill: { flex: 1 },
   content: { padding: 10, flexGrow: 1 },
   period: { color: TEXT_COLOR, fontSize: 16, textAlign: 'center', marginVertical: 12 },
 });
