@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { pullToRefresh, shown, startSignedIn, until } from './reportSteps';
 import { alertText, freshPage, signIn, signInScreen, TOKEN_KEY, visible } from './signinSteps';
 
 let demo: Demo;
@@ -45,6 +46,24 @@ describe('the profile', () => {
     }
     await snap(page, 'profile');
     expect(errors).toEqual([]);
+  });
+
+  it('loads the profile again when pulled down', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    try {
+      const { page, asked } = session;
+      await visible(page.getByText('Andheri West')).click();
+      await visible(page.getByLabel('Profile', { exact: true })).click();
+      await visible(page.getByText('Rajesh Sharma')).waitFor();
+      const loads = () => asked.filter((path) => path === 'admins/profile').length;
+      // The start-up's load and the screen's own.
+      await until(() => loads() === 2);
+      await pullToRefresh(page, shown(page.getByTestId('profile')));
+      await until(() => loads() === 3);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Linking, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { MARKET_URL, PLAY_STORE_URL } from '../app/settings';
 import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppIcon, Container, Header, ListItem, PLACEHOLDER_IMAGE, PreloadImage, SectionHeader, type IconName } from '../components';
 import { navigateAction } from '../navigation/navigationService';
+import { useOnOpen } from '../reports/useOnOpen';
+import { usePullOnWeb } from '../reports/usePullOnWeb';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -44,14 +46,17 @@ export function ProfileScreen({ navigation }: Props) {
   const profile = useAppSelector((state) => state.profile);
   const phone = profile.contacts[0]?.contact_no || '-';
 
-  useEffect(() => {
-    dispatch({ type: REQUEST_PROFILE });
-  }, [dispatch]);
+  // Loaded once the screen has slid in, so the request does not slow the animation. The screen is the first of
+  // the profile stack: the slide belongs to that stack's own route in the stack around it.
+  useOnOpen(() => dispatch({ type: REQUEST_PROFILE }), true, navigation.getParent() ?? navigation);
 
   const refresh = () => {
     dispatch({ type: REFRESH_PROFILE });
     dispatch({ type: REQUEST_PROFILE });
   };
+  // The web's refresh control draws nothing and never calls back: a pull from the top does it there.
+  const pull = usePullOnWeb(refresh);
+  const isWeb = Platform.OS === 'web';
 
   const logOut = () => {
     dispatch({ type: LOGOUT_REQUEST });
@@ -61,39 +66,44 @@ export function ProfileScreen({ navigation }: Props) {
   return (
     <Container style={styles.screen}>
       <Header title="Profile" isBackButton />
-      <ScrollView
-        testID="profile"
-        refreshControl={<RefreshControl refreshing={profile.isRefreshing} onRefresh={refresh} colors={[APP_PRIMARY_COLOR]} />}
-      >
-        <View style={styles.person}>
-          <PreloadImage source={profile.photo} previewSrc={PLACEHOLDER_IMAGE} style={styles.photo} />
-          <View style={styles.personText}>
-            <Text style={styles.name}>{profile.name}</Text>
-            <Text style={styles.organization}>{profile.organization?.organization_name ?? '-'}</Text>
+      <View style={styles.fill} {...(isWeb ? pull.touchHandlers : {})}>
+        <ScrollView
+          testID="profile"
+          onScroll={isWeb ? pull.onScroll : undefined}
+          scrollEventThrottle={isWeb ? 64 : undefined}
+          refreshControl={<RefreshControl refreshing={profile.isRefreshing} onRefresh={refresh} colors={[APP_PRIMARY_COLOR]} />}
+        >
+          <View style={styles.person}>
+            <PreloadImage source={profile.photo} previewSrc={PLACEHOLDER_IMAGE} style={styles.photo} />
+            <View style={styles.personText}>
+              <Text style={styles.name}>{profile.name}</Text>
+              <Text style={styles.organization}>{profile.organization?.organization_name ?? '-'}</Text>
+            </View>
           </View>
-        </View>
-        <SectionHeader title="CONTACT INFORMATION" />
-        <Row icon="smartphone" label={phone} />
-        <Divider />
-        <Row icon="email" label={profile.email} />
-        <SectionHeader title="SUPPORT" />
-        <Row
-          icon="feedback"
-          label="Feedback"
-          onPress={() => navigation.navigate('Feedback')}
-          end={<AppIcon name="keyboard-arrow-right" size={24} color={PRIMARY_COLOR} />}
-        />
-        <Divider />
-        <Row icon="star" iconColor="#FFA000" label="Rate Us" onPress={() => void openStorePage()} />
-        <Divider />
-        <Row icon="power-settings-new" iconColor="#F44336" label="Logout" onPress={logOut} />
-      </ScrollView>
+          <SectionHeader title="CONTACT INFORMATION" />
+          <Row icon="smartphone" label={phone} />
+          <Divider />
+          <Row icon="email" label={profile.email} />
+          <SectionHeader title="SUPPORT" />
+          <Row
+            icon="feedback"
+            label="Feedback"
+            onPress={() => navigation.navigate('Feedback')}
+            end={<AppIcon name="keyboard-arrow-right" size={24} color={PRIMARY_COLOR} />}
+          />
+          <Divider />
+          <Row icon="star" iconColor="#FFA000" label="Rate Us" onPress={() => void openStorePage()} />
+          <Divider />
+          <Row icon="power-settings-new" iconColor="#F44336" label="Logout" onPress={logOut} />
+        </ScrollView>
+      </View>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: CONTAINER_BACKGROUND_COLOR },
+  fill: { flex: 1 },
   person: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   photo: { width: 60, height: 60, borderRadius: 30 },
   personText: { marginLeft: 16, flexShrink: 1 },

@@ -66,9 +66,12 @@ async function open(route: 'Profile' | 'Feedback' | 'FAQs') {
 }
 
 describe('the profile screen', () => {
-  it('loads the profile when it opens and shows who is signed in', async () => {
+  it('loads the profile once it has slid in and shows who is signed in', async () => {
     const { types } = await open('Profile');
-    expect(types()).toContain(REQUEST_PROFILE);
+    const loads = () => types().filter((type) => type === REQUEST_PROFILE).length;
+    // Only the start-up's load while the opening animation runs; the screen's own comes after it.
+    expect(loads()).toBe(1);
+    await waitFor(() => expect(loads()).toBe(2));
     expect(await screen.findByText('Asha Rao')).toBeTruthy();
     for (const text of ['Bright Minds', 'CONTACT INFORMATION', '9800000001', 'asha@example.com', 'SUPPORT', 'Feedback', 'Rate Us', 'Logout']) {
       expect(screen.getByText(text)).toBeTruthy();
