@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
 import { calendarDate, formatDate } from '../reports/dates';
 import { selectedBranchTitle } from '../reports/FilterSheet';
-import { usePullOnWeb } from '../reports/usePullOnWeb';
+import { usePullOnWeb } from '../components/usePullOnWeb';
 import { DashboardFilterSheet, type DashboardValues } from './components/DashboardFilterSheet';
 import { DashboardTiles } from './components/DashboardTiles';
 import type { ReportRouteParams } from './dashboardFilters';

@@ -9,8 +9,8 @@ import { MARKET_URL, PLAY_STORE_URL } from '../app/settings';
 import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppIcon, Container, Header, ListItem, PLACEHOLDER_IMAGE, PreloadImage, SectionHeader, type IconName } from '../components';
 import { navigateAction } from '../navigation/navigationService';
-import { useOnOpen } from '../reports/useOnOpen';
-import { usePullOnWeb } from '../reports/usePullOnWeb';
+import { useOnOpen } from '../components/useOnOpen';
+import { usePullOnWeb } from '../components/usePullOnWeb';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 

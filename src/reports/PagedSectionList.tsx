@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { SectionHeader } from '../components/SectionHeader';
-import { usePullOnWeb } from './usePullOnWeb';
+import { usePullOnWeb } from '../components/usePullOnWeb';
 
 export type ListSection<Row> = { key?: string; title: string; data: Row[] };
 

@@ -29,7 +29,7 @@ import {
 } from './reportMembers';
 import { REPORT_MEMBERS, type ReportListState } from './reportSlices';
 import type { EnquiryRow } from './types';
-import { useOnOpen } from './useOnOpen';
+import { useOnOpen } from '../components/useOnOpen';
 import { usePaging } from './usePaging';
 
 type Props = NativeStackScreenProps<ParamListBase, string> & { reportKey: ReportKey };
