@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { Searchbar, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR, BORDER_COLOR } from '../../app/theme';
-import { AppIcon, materialIcon } from '../AppIcon';
+import { AppIcon } from '../AppIcon';
 import { Header } from '../Header';
 import { SectionHeader } from '../SectionHeader';
 import { SubmitButton } from '../SubmitButton';
@@ -11,6 +11,7 @@ import { EmptyList } from './EmptyList';
 import { PickerBox } from './PickerBox';
 import { fieldOf, listSections, searchByLabel, selectedLabel, type FieldOf } from './pickerRules';
 import { Sheet } from './Sheet';
+import { SheetSearchbar } from './SheetSearchbar';
 
 type Props<T extends object> = {
   data: readonly T[];
@@ -86,15 +87,7 @@ export function CustomPicker<T extends object>({
       />
       <Sheet visible={isModalVisible} onRequestClose={close}>
         <Header isBackButton backAction={close} title={headerText || 'Select'} />
-        <Searchbar
-          placeholder="Search"
-          value={text}
-          onChangeText={setText}
-          icon={materialIcon('search')}
-          clearIcon={materialIcon('close')}
-          clearAccessibilityLabel="Clear search"
-          style={styles.search}
-        />
+        <SheetSearchbar value={text} onChangeText={setText} />
         <SectionList
           sections={sections}
           keyExtractor={(item, index) => `${String(fieldOf(item, uniqueId))}-${index}`}
@@ -117,7 +110,6 @@ function Hairline() {
 }
 
 const styles = StyleSheet.create({
-  search: { margin: 8 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, Divider, IconButton, Searchbar, TouchableRipple } from 'react-native-paper';
+import { Chip, Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import { TEXT_COLOR } from '../../app/theme';
 import { AppIcon, materialIcon } from '../AppIcon';
@@ -24,6 +24,7 @@ import {
   type FieldOf,
 } from './pickerRules';
 import { Sheet } from './Sheet';
+import { SheetSearchbar } from './SheetSearchbar';
 
 type OptionalField<T> = FieldOf<T> | '' | null | undefined;
 
@@ -163,15 +164,7 @@ export function Multiple<T extends object, I, P = undefined>({
 
       <Sheet visible={isSelectModalVisible} onRequestClose={close}>
         <Header isBackButton backAction={restoreAndClose} title={headerText || 'Select'} />
-        <Searchbar
-          placeholder="Search"
-          value={text}
-          onChangeText={setText}
-          icon={materialIcon('search')}
-          clearIcon={materialIcon('close')}
-          clearAccessibilityLabel="Clear search"
-          style={[styles.search, searchBarStyle]}
-        />
+        <SheetSearchbar value={text} onChangeText={setText} style={searchBarStyle} />
         {counter ? <Text style={styles.counter}>{`${selected.length} of ${data.length}`}</Text> : null}
         <SectionList
           sections={sections}
@@ -204,7 +197,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   chip: { marginRight: 6, marginTop: 6 },
   others: { marginTop: 6, color: TEXT_COLOR },
-  search: { margin: 8 },
   counter: { color: '#9E9E9E', paddingHorizontal: 16, paddingBottom: 4 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
