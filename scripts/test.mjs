@@ -1,14 +1,22 @@
 // Every check of the project, in order: types, lint, unit and component tests, the web build, browser tests.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { findChromium } from './findChromium.js';
+
+// Jest writes its counts here, so the run can close on one line with every test counted.
+const results = mkdtempSync(join(tmpdir(), 'tutomark-test-'));
+const unitResults = join(results, 'unit.json');
+const browserResults = join(results, 'browser.json');
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['Unit, component and server tests', 'npx', ['jest', '--ci']],
+  ['Unit, component and server tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitResults}`]],
   ['Web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
-  ['Browser tests', 'npx', ['jest', '--ci', '--config', 'e2e/jest.config.js']],
+  ['Browser tests', 'npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', '--json', `--outputFile=${browserResults}`]],
 ];
 
 if (!findChromium()) {
@@ -30,4 +38,9 @@ for (const [name, command, args] of steps) {
   }
   console.log(`=== ${name} passed in ${seconds} s`);
 }
+const counts = [unitResults, browserResults].map((file) => JSON.parse(readFileSync(file, 'utf8')));
+const passed = counts.reduce((sum, run) => sum + run.numPassedTests, 0);
+const failed = counts.reduce((sum, run) => sum + run.numFailedTests, 0);
+rmSync(results, { recursive: true, force: true });
 console.log('\nAll checks passed.');
+console.log(`tests: ${passed} passed, ${failed} failed`);
