@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import {
   apiAnswer,
   byLabel,
@@ -21,14 +21,7 @@ dayjs.extend(advancedFormat);
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 type Figures = { admission_count: number; enquiries_count: number; fee_due: number; fee_overdue: number; fee_received: number; expense: number; currency_symbol: string };
 

@@ -123,3 +123,22 @@ export async function snap(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+export type DemoRun = { demo: Demo; open: OpenBrowser };
+
+/**
+ * One demo server and one browser for the whole test file: started before its first test (and handed to
+ * `onStart`), stopped after its last.
+ */
+export function withDemo(onStart: (run: DemoRun) => void, env: Record<string, string> = {}): void {
+  let run: Partial<DemoRun> = {};
+  beforeAll(async () => {
+    run = { demo: await startDemo(env) };
+    run.open = await openBrowser();
+    onStart(run as DemoRun);
+  });
+  afterAll(async () => {
+    await run.open?.close();
+    await run.demo?.stop();
+  });
+}

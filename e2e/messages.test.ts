@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import { openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byText, openHomeMenu, pullToRefresh, scrollToEndUntil, shown, startSignedIn, waitForAsked } from './reportSteps';
 
 dayjs.extend(advancedFormat);
@@ -9,14 +9,7 @@ dayjs.extend(advancedFormat);
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 type Page = { data: { message: string; send_on: string; created_at: string }[]; meta: { current_page: number; next_page: number | null } };
 

@@ -1,21 +1,14 @@
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { pullToRefresh, shown, startSignedIn, until } from './reportSteps';
 import { alertText, freshPage, signIn, signInScreen, TOKEN_KEY, visible } from './signinSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 /** Signs in, chooses the branch and opens a tile of the home menu. */
 async function openFromHome(page: Page, account: typeof OWNER, tile: string): Promise<void> {

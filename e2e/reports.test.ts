@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import {
   byLabel,
   byText,
@@ -21,14 +21,7 @@ dayjs.extend(advancedFormat);
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 const MONTH = `start_date=${dayjs().startOf('month').format('YYYY-MM-DD')}&end_date=${dayjs().endOf('month').format('YYYY-MM-DD')}`;
 

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { COORDINATOR, openBrowser, OWNER, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { alertText, freshPage, signIn, signInScreen, TOKEN_KEY, tileLabels, visible } from './signinSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 /** Every sign-in request the page sends. */
 function countSignIns(page: Page): () => number {

@@ -1,24 +1,22 @@
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
-import { openBrowser, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { type Demo, type OpenBrowser, snap, withDemo } from './harness';
 
 // WEB_DIST lets a run point at another web build than dist/ (several people build at once).
 let demo: Demo;
 let open: OpenBrowser;
 const signUpRequests: Request[] = [];
 
-beforeAll(async () => {
-  demo = await startDemo(process.env.E2E_WEB_DIST ? { WEB_DIST: process.env.E2E_WEB_DIST } : {});
-  open = await openBrowser();
-  open.page.on('request', (request) => {
-    if (request.url().includes('register_user.json')) signUpRequests.push(request);
-  });
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo(
+  (run) => {
+    ({ demo, open } = run);
+    open.page.on('request', (request) => {
+      if (request.url().includes('register_user.json')) signUpRequests.push(request);
+    });
+  },
+  process.env.E2E_WEB_DIST ? { WEB_DIST: process.env.E2E_WEB_DIST } : {},
+);
 
 async function openSignUp(page: Page) {
   await page.goto(demo.url);

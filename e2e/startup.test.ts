@@ -1,16 +1,9 @@
-import { openBrowser, snap, startDemo, type Demo, type OpenBrowser } from './harness';
+import { type Demo, type OpenBrowser, snap, withDemo } from './harness';
 
 let demo: Demo;
 let open: OpenBrowser;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  open = await openBrowser();
-});
-afterAll(async () => {
-  await open?.close();
-  await demo?.stop();
-});
+withDemo((run) => ({ demo, open } = run));
 
 describe('the web build', () => {
   it('loads and shows the splash screen: the primary colour and the white logo, without console errors', async () => {
