@@ -89,3 +89,22 @@ function safeParse(text: string): unknown {
     return text;
   }
 }
+
+/**
+ * One local server for the whole test file: started before its first test (and handed to `onStart`), closed after
+ * its last; before each test its record is emptied, its answers are back to 200 {} and the client points at it.
+ */
+export function withLocalServer(onStart: (server: LocalServer) => void): void {
+  let server: LocalServer | undefined;
+  beforeAll(async () => {
+    server = await startLocalServer();
+    onStart(server);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    if (!server) return;
+    server.requests.length = 0;
+    server.answer(() => undefined);
+    configureApiClient({ baseUrl: server.url, adapter: 'http' });
+  });
+}

@@ -1,19 +1,13 @@
 import { setAuthenticationToken, clearAuthenticationToken } from '../../signin/authToken';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import * as alerts from '../alerts';
 import { apiRequest, callApi, configureApiClient, requestUrl, type ApiFailure } from '../apiClient';
 
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer(() => undefined);
-  configureApiClient({ baseUrl: server.url });
   await clearAuthenticationToken();
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

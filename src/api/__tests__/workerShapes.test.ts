@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { all, spawn } from 'redux-saga/effects';
 
 import type { AppAction } from '../../app/ruleTable';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { waitForAction } from '../../testing/waitForAction';
 import * as alerts from '../alerts';
 import { configureApiClient } from '../apiClient';
@@ -12,13 +12,8 @@ import { every, latest, readWorker, writeWorker } from '../workerShapes';
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

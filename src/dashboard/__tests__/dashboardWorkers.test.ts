@@ -1,19 +1,13 @@
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import { REQUEST_DASHBOARD, RECEIVED_DASHBOARD_FAILED, RECEIVED_DASHBOARD_SUCCESS } from '../../app/actionTypes';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,18 +1,12 @@
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import { PAGINATE_MESSAGES, RECEIVED_MESSAGES_FAILED, RECEIVED_MESSAGES_SUCCESS, REQUEST_MESSAGES } from '../../app/actionTypes';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 
 let server: LocalServer;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

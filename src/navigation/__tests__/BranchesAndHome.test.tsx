@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import { REQUEST_BRANCHES, REQUEST_FILTERS, REQUEST_USER, SELECT_BRANCH, SET_BRANCH } from '../../app/actionTypes';
 import type { Role } from '../../signin/types';
-import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { navigationRef } from '../AppNavigator';
 import { focusedPath, go, renderApp } from './appHarness';
 
@@ -20,13 +19,8 @@ let server: LocalServer;
 let answers: Record<string, Answer>;
 let stores: Awaited<ReturnType<typeof renderApp>>[] = [];
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   answers = {
     'admins/branches': { body: { data: BRANCHES } },
     'admins/profile/user': { body: { role: OWNER } },

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import {
   LOGGED_IN,
   LOGOUT_REQUEST,
@@ -15,7 +14,7 @@ import {
 } from '../../app/actionTypes';
 import { PLAY_STORE_URL } from '../../app/settings';
 import { focusedPath, go, renderApp } from '../../navigation/__tests__/appHarness';
-import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { userInitial } from '../../signin/userSlice';
 
 jest.mock('../../navigation/routeScreens', () =>
@@ -36,13 +35,8 @@ let answers: Record<string, Answer>;
 let raiseAlert: jest.SpyInstance;
 const apps: Awaited<ReturnType<typeof renderApp>>[] = [];
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   answers = { 'admins/profile': { body: makeProfile() } };
   server.answer((request) => answers[request.path]);
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);

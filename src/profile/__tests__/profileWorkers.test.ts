@@ -1,5 +1,4 @@
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import {
   POST_FEEDBACK,
   POST_FEEDBACK_FAILED,
@@ -8,21 +7,15 @@ import {
   RECEIVED_PROFILE_SUCCESS,
   REQUEST_PROFILE,
 } from '../../app/actionTypes';
-import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { profileInitial } from '../profileSlices';
 
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answer(() => undefined);
-  configureApiClient({ baseUrl: server.url });
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

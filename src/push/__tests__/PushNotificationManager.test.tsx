@@ -15,7 +15,7 @@ import {
 } from '../../app/actionTypes';
 import { navigateAction, setTopLevelNavigator } from '../../navigation/navigationService';
 import { clearAuthenticationToken, getAuthenticationToken, setAuthenticationToken } from '../../signin/authToken';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { makeFakePushService } from '../fakePushService';
 import { PushNotificationManager } from '../PushNotificationManager';
@@ -26,12 +26,8 @@ let server: LocalServer;
 let log: jest.SpyInstance;
 const navigator = { isReady: () => true, dispatch: jest.fn() };
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(async () => {
-  server.requests.length = 0;
   navigator.dispatch.mockClear();
   setTopLevelNavigator(navigator);
   await AsyncStorage.clear();

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as alerts from '../../api/alerts';
 import { DELETE_REGISTRATION_TOKEN, UPDATE_DEVICE_REGISTRATION_TOKEN } from '../../app/actionTypes';
 import { clearAuthenticationToken, setAuthenticationToken } from '../../signin/authToken';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { DEVICE_REGISTRATION_TOKEN_KEY, readPushTokenRecord, setDeviceRegistrationToken } from '../pushTokenRecord';
 
@@ -11,13 +11,8 @@ let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer(() => undefined);
   await AsyncStorage.clear();
   await clearAuthenticationToken();
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);

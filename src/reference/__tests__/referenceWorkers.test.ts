@@ -1,5 +1,4 @@
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import {
   RECEIVED_ACADEMIC_PERIODS_FAILED,
   RECEIVED_ACADEMIC_PERIODS_SUCCESS,
@@ -22,18 +21,13 @@ import {
 } from '../../app/actionTypes';
 import type { AppAction } from '../../app/ruleTable';
 import type { RootState } from '../../app/store';
-import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 
 let server: LocalServer;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,7 +1,7 @@
 import * as alerts from '../../api/alerts';
 import { configureApiClient } from '../../api/apiClient';
 import type { RootState } from '../../app/store';
-import { startLocalServer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { REPORT_LISTS, reportPayload, type ReportKey, type ReportValues } from '../reportMembers';
 import { REPORT_MEMBERS } from '../reportSlices';
@@ -9,13 +9,8 @@ import { REPORT_MEMBERS } from '../reportSlices';
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(() => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
 import { INITIALIZE_APPLICATION, LOGGED_IN, LOGIN_REQUEST, REQUEST_PROFILE } from '../../app/actionTypes';
 import { WEB_HOST } from '../../app/settings';
 import { focusedPath, go, renderApp } from '../../navigation/__tests__/appHarness';
-import { startLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { clearAuthenticationToken, setAuthenticationToken } from '../authToken';
 
 jest.mock('../../navigation/routeScreens', () =>
@@ -18,13 +17,8 @@ let signInAnswer: Answer;
 let raiseAlert: jest.SpyInstance;
 const apps: Awaited<ReturnType<typeof renderApp>>[] = [];
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(async () => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   signInAnswer = { body: { auth_token: 'bearer-1', user: { role: { title: 'Owner' } } } };
   server.answer((request) => (request.path === 'auth_user' ? signInAnswer : undefined));
   await clearAuthenticationToken();

@@ -19,7 +19,7 @@ import {
   UPDATE_DEVICE_REGISTRATION_TOKEN,
 } from '../../app/actionTypes';
 import { readPushTokenRecord, setDeviceRegistrationToken } from '../../push/pushTokenRecord';
-import { startLocalServer, type Answer, type LocalServer, type RecordedRequest } from '../../testing/localServer';
+import { withLocalServer, type Answer, type LocalServer, type RecordedRequest } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
 import { clearAuthenticationToken, getAuthenticationToken, setAuthenticationToken } from '../authToken';
 import { NO_TOKEN_MESSAGE } from '../signinWorkers';
@@ -38,13 +38,8 @@ function routes(table: Record<string, Answer | ((r: RecordedRequest) => Answer)>
   });
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+withLocalServer((started) => (server = started));
 beforeEach(async () => {
-  server.requests.length = 0;
-  configureApiClient({ baseUrl: server.url });
   routes({});
   await AsyncStorage.clear();
   await clearAuthenticationToken();
