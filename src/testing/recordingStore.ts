@@ -22,3 +22,19 @@ export function makeRecordingStore() {
     waitFor: (type: string, timeoutMs = 3000) => waitForAction(actions, type, timeoutMs),
   };
 }
+
+/**
+ * Real recording stores for a test file: the returned `start()` makes one, and every store made is stopped
+ * after its test (its workers cancelled).
+ */
+export function recordingStores(): () => ReturnType<typeof makeRecordingStore> {
+  const started: ReturnType<typeof makeRecordingStore>[] = [];
+  afterEach(() => {
+    started.splice(0).forEach(({ store }) => store.rootTask.cancel());
+  });
+  return () => {
+    const recording = makeRecordingStore();
+    started.push(recording);
+    return recording;
+  };
+}

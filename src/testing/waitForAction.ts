@@ -12,3 +12,12 @@ export async function waitForAction(actions: AppAction[], type: string, timeoutM
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/** Resolves once the condition holds, checking every few milliseconds. */
+export async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -8,7 +8,7 @@ import {
   REQUEST_PROFILE,
 } from '../../app/actionTypes';
 import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
-import { makeRecordingStore } from '../../testing/recordingStore';
+import { recordingStores } from '../../testing/recordingStore';
 import { profileInitial } from '../profileSlices';
 
 let server: LocalServer;
@@ -19,17 +19,8 @@ beforeEach(() => {
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-const stores: ReturnType<typeof makeRecordingStore>[] = [];
-afterEach(() => {
-  stores.splice(0).forEach(({ store }) => store.rootTask.cancel());
-  jest.restoreAllMocks();
-});
-
-function start() {
-  const recording = makeRecordingStore();
-  stores.push(recording);
-  return recording;
-}
+const start = recordingStores();
+afterEach(() => jest.restoreAllMocks());
 
 const makeProfile = (overrides: object = {}) => ({
   name: 'Asha Rao',

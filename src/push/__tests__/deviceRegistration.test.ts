@@ -5,6 +5,7 @@ import { DELETE_REGISTRATION_TOKEN, UPDATE_DEVICE_REGISTRATION_TOKEN } from '../
 import { clearAuthenticationToken, setAuthenticationToken } from '../../signin/authToken';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingStore } from '../../testing/recordingStore';
+import { waitUntil } from '../../testing/waitForAction';
 import { DEVICE_REGISTRATION_TOKEN_KEY, readPushTokenRecord, setDeviceRegistrationToken } from '../pushTokenRecord';
 
 let server: LocalServer;
@@ -24,13 +25,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 3000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const logged = (text: string) => log.mock.calls.some(([line]) => String(line).includes(text));
 const storedRecord = () => readPushTokenRecord();

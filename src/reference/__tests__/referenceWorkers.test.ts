@@ -22,7 +22,7 @@ import {
 import type { AppAction } from '../../app/ruleTable';
 import type { RootState } from '../../app/store';
 import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
-import { makeRecordingStore } from '../../testing/recordingStore';
+import { recordingStores } from '../../testing/recordingStore';
 
 let server: LocalServer;
 
@@ -31,17 +31,8 @@ beforeEach(() => {
   jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-const stores: ReturnType<typeof makeRecordingStore>[] = [];
-afterEach(() => {
-  stores.splice(0).forEach(({ store }) => store.rootTask.cancel());
-  jest.restoreAllMocks();
-});
-
-function start() {
-  const recording = makeRecordingStore();
-  stores.push(recording);
-  return recording;
-}
+const start = recordingStores();
+afterEach(() => jest.restoreAllMocks());
 
 const periods = [{ id: 1, title: '2024-25', is_default: true }];
 const branchList = [{ id: 3, branch_title: 'North', sms_name: 'NTH' }];

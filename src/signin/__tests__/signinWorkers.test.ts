@@ -20,7 +20,8 @@ import {
 } from '../../app/actionTypes';
 import { readPushTokenRecord, setDeviceRegistrationToken } from '../../push/pushTokenRecord';
 import { withLocalServer, type Answer, type LocalServer, type RecordedRequest } from '../../testing/localServer';
-import { makeRecordingStore } from '../../testing/recordingStore';
+import { recordingStores } from '../../testing/recordingStore';
+import { waitUntil } from '../../testing/waitForAction';
 import { clearAuthenticationToken, getAuthenticationToken, setAuthenticationToken } from '../authToken';
 import { NO_TOKEN_MESSAGE } from '../signinWorkers';
 
@@ -46,25 +47,9 @@ beforeEach(async () => {
   raiseAlert = jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-const stores: ReturnType<typeof makeRecordingStore>[] = [];
-afterEach(() => {
-  stores.splice(0).forEach(({ store }) => store.rootTask.cancel());
-  jest.restoreAllMocks();
-});
+const start = recordingStores();
+afterEach(() => jest.restoreAllMocks());
 
-function start() {
-  const recording = makeRecordingStore();
-  stores.push(recording);
-  return recording;
-}
-
-async function waitUntil(condition: () => boolean | Promise<boolean>, timeoutMs = 3000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
