@@ -23,6 +23,8 @@ export function seedStudents(context: SeedContext, ids: InstituteIds): SeededStu
         last_name: lastName,
         gender,
         mobile: mobileNumber(random),
+        // Roll numbers run from 1 within each batch.
+        roll_no: String(n + 1),
       });
       insert(db, 'parents', { student_id: id, relation: 'father', name: `${random.pick(FATHER_NAMES)} ${lastName}`, mobile: mobileNumber(random) });
       insert(db, 'parents', { student_id: id, relation: 'mother', name: `${random.pick(MOTHER_NAMES)} ${lastName}`, mobile: mobileNumber(random) });

@@ -3,11 +3,19 @@ import { accounts } from './002_accounts';
 import { business } from './003_business';
 import { requests } from './004_requests';
 import { unpaidFeesIndex } from './005_unpaid_fees_index';
+import { studentDetails } from './006_student_details';
 
 export type Migration = { id: string; sql: string };
 
 /**
  * Applied in this order, each once. A migration never changes after it has shipped; a new table, column or index
- * is a new entry at the end (lectures, exams and SMS come next).
+ * is a new entry at the end.
  */
-export const migrations: readonly Migration[] = [institute, accounts, business, requests, unpaidFeesIndex];
+export const migrations: readonly Migration[] = [
+  institute,
+  accounts,
+  business,
+  requests,
+  unpaidFeesIndex,
+  studentDetails,
+];
