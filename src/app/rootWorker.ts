@@ -1,6 +1,16 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
+import {
+  addRemoveStudentWorker,
+  examAttendanceCreateWorker,
+  examAttendanceStudentsWorker,
+  examSmsWorker,
+  examStudentsWorker,
+  marksEntryWorker,
+  saveMarksWorker,
+  viewResultWorker,
+} from '../exams/examStepWorkers';
 import { messagesWorker } from '../messages/messagesWorkers';
 import { feedbackWorker, profileWorker } from '../profile/profileWorkers';
 import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
@@ -66,17 +76,17 @@ export const workers: Worker[] = [
   roleWorker, // 33 role
   // 34 exams
   // 35 create test
-  // 36 exam students; recently added students
-  // 37 exam attendance students
-  // 38 exam attendance
+  examStudentsWorker, // 36 exam students; recently added students
+  examAttendanceStudentsWorker, // 37 exam attendance students
+  examAttendanceCreateWorker, // 38 exam attendance
   // 39 update test
   // 40 delete test
   // 41 archive test
-  // 42 results
-  // 43 marks entry list; mark submit
-  // 44 save marks
-  // 45 exam SMS
-  // 46 add / remove exam students
+  viewResultWorker, // 42 results
+  marksEntryWorker, // 43 marks entry list; mark submit
+  saveMarksWorker, // 44 save marks
+  examSmsWorker, // 45 exam SMS
+  addRemoveStudentWorker, // 46 add / remove exam students
   // 47 SMS recipients
   // 48 enquiry courses; bulk SMS
   // 49 SMS history
