@@ -1,5 +1,6 @@
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
+import { examRoutes } from './exams';
 import { messageRoutes } from './messages';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
@@ -17,4 +18,5 @@ export const signedInRouteModules: readonly RouteModule[] = [
   dashboardRoutes,
   reportRoutes,
   messageRoutes,
+  examRoutes,
 ];

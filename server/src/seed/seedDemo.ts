@@ -8,6 +8,7 @@ import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
 import { seedStudents } from './seedStudents';
+import { seedTests } from './seedTests';
 
 export type { DemoPasswords } from './seedAccounts';
 
@@ -37,5 +38,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedEnquiries(context, ids);
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
+    seedTests(context, ids);
   })();
 }
