@@ -1,6 +1,7 @@
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
 import { examRoutes } from './exams';
+import { examStepRoutes } from './examSteps';
 import { messageRoutes } from './messages';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
@@ -19,4 +20,5 @@ export const signedInRouteModules: readonly RouteModule[] = [
   reportRoutes,
   messageRoutes,
   examRoutes,
+  examStepRoutes,
 ];

@@ -9,6 +9,7 @@ import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
 import { seedStudents } from './seedStudents';
 import { seedTests } from './seedTests';
+import { seedTestSteps } from './seedTestSteps';
 
 export type { DemoPasswords } from './seedAccounts';
 
@@ -39,5 +40,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
     seedTests(context, ids);
+    seedTestSteps(context, ids);
   })();
 }
