@@ -1,6 +1,7 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
+import { archiveTestWorker, createTestWorker, deleteTestWorker, examsWorker, updateTestWorker } from '../exams/examWorkers';
 import { messagesWorker } from '../messages/messagesWorkers';
 import { feedbackWorker, profileWorker } from '../profile/profileWorkers';
 import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
@@ -64,14 +65,14 @@ export const workers: Worker[] = [
   deviceRegistrationWorker, // 31 device registration
   deviceRegistrationRemovalWorker, // 32 device registration removal
   roleWorker, // 33 role
-  // 34 exams
-  // 35 create test
+  examsWorker, // 34 exams
+  createTestWorker, // 35 create test
   // 36 exam students; recently added students
   // 37 exam attendance students
   // 38 exam attendance
-  // 39 update test
-  // 40 delete test
-  // 41 archive test
+  updateTestWorker, // 39 update test
+  deleteTestWorker, // 40 delete test
+  archiveTestWorker, // 41 archive test
   // 42 results
   // 43 marks entry list; mark submit
   // 44 save marks
