@@ -1,6 +1,7 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
+import { archiveTestWorker, createTestWorker, deleteTestWorker, examsWorker, updateTestWorker } from '../exams/examWorkers';
 import {
   addRemoveStudentWorker,
   examAttendanceCreateWorker,
@@ -74,14 +75,14 @@ export const workers: Worker[] = [
   deviceRegistrationWorker, // 31 device registration
   deviceRegistrationRemovalWorker, // 32 device registration removal
   roleWorker, // 33 role
-  // 34 exams
-  // 35 create test
+  examsWorker, // 34 exams
+  createTestWorker, // 35 create test
   examStudentsWorker, // 36 exam students; recently added students
   examAttendanceStudentsWorker, // 37 exam attendance students
   examAttendanceCreateWorker, // 38 exam attendance
-  // 39 update test
-  // 40 delete test
-  // 41 archive test
+  updateTestWorker, // 39 update test
+  deleteTestWorker, // 40 delete test
+  archiveTestWorker, // 41 archive test
   viewResultWorker, // 42 results
   marksEntryWorker, // 43 marks entry list; mark submit
   saveMarksWorker, // 44 save marks

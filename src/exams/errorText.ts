@@ -1,29 +1,20 @@
 import { failureMessage, isApiFailure } from '../api/apiClient';
 
-/** Shown when a failure names no reason the user could read. */
-export const UNKNOWN_ERROR = 'Something went wrong. Please try again.';
+/** Fallback for a failure that brought no text of its own. */
+export const NO_ERROR_TEXT = 'Something went wrong';
 
-function isResponse(value: unknown): value is { status: number; data: unknown } {
-  return typeof value === 'object' && value !== null && 'status' in value && 'data' in value;
-}
-
-/**
- * One failure as text for an alert: the server's texts one per line, a failed call's reason (the server's first
- * error, or "Slow net connection"), or a record's message.
- */
+/** The text of one entry of an `errors` list: the server's own text, or the message of a failure record. */
 export function errorText(entry: unknown): string {
-  if (typeof entry === 'string') return entry;
-  if (Array.isArray(entry)) return entry.map(errorText).filter((line) => line !== '').join('\n');
-  if (isApiFailure(entry)) return failureMessage(entry);
-  if (isResponse(entry)) {
-    const errors = (entry.data as { errors?: unknown } | null)?.errors;
-    return Array.isArray(errors) && errors.length > 0 ? errorText(errors) : UNKNOWN_ERROR;
+  if (typeof entry === 'string') return entry === '' ? NO_ERROR_TEXT : entry;
+  if (isApiFailure(entry)) return failureMessage(entry) || NO_ERROR_TEXT;
+  if (typeof entry === 'object' && entry !== null && typeof (entry as { message?: unknown }).message === 'string') {
+    return (entry as { message: string }).message;
   }
-  if (typeof entry === 'object' && entry !== null && 'errors' in entry) return errorText((entry as { errors: unknown }).errors);
-  return entry === undefined || entry === null ? UNKNOWN_ERROR : String(entry);
+  return entry === undefined || entry === null ? NO_ERROR_TEXT : String(entry);
 }
 
-/** Whether a failure kept by a slice is a call that never reached the server (no network, or too slow). */
-export function isUnreachable(entry: unknown): boolean {
-  return isApiFailure(entry) && entry.response === undefined;
+/** The text of the first entry of the `errors` list a failure payload carries. */
+export function firstErrorText(payload: unknown): string {
+  const errors = (payload as { errors?: unknown } | null | undefined)?.errors;
+  return errorText(Array.isArray(errors) ? errors[0] : undefined);
 }

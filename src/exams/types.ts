@@ -65,3 +65,46 @@ export type FilteredData = {
   startDate: Date;
   endDate: Date;
 };
+
+/** Passed to `REQUEST_EXAMS`: the branch, optionally a page, and the applied filter values. */
+export type ExamListPayload = Partial<FilteredData> & { branchId: Id; page?: number };
+
+/** A date-time as the forms hold it. */
+export type TestSlot = { examDate: Date; startTime: Date; endTime: Date };
+
+/** The body of `CREATE_TEST` and `UPDATE_TEST`. */
+export type TestRequestBody = {
+  exam: TestRecordBody;
+  branch_id: Id;
+};
+
+export type TestRecordBody = {
+  academic_period_id: Id;
+  name: string;
+  exam_batches: string[];
+  exam_type: ExamType;
+  has_same_schedule: '0' | '1';
+  grouped_date: Date | '';
+  'grouped_start_time(5i)': Date | string;
+  'grouped_end_time(5i)': Date | string;
+  exam_subjects_attributes: Record<string, ExamSubjectBody>;
+  commit?: 'Save';
+  controller?: 'exams';
+  action?: 'create';
+};
+
+export type ExamSubjectBody = {
+  standard_subject_id: Id;
+  _destroy: boolean;
+  subject_topic_ids: Id[];
+  schedule_attributes: {
+    branch_id: Id;
+    schedule_date: Date;
+    'start_time(5i)': Date;
+    'end_time(5i)': Date;
+    id?: number;
+  };
+  min_marks: string | number;
+  max_marks: string | number;
+  id?: number;
+};

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { ExamListScreen } from '../exams/ExamListScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import {
   AdmissionsScreen,
@@ -56,7 +57,7 @@ const screens = {
   Reminder: placeholder('Reminder'),
   Absent: placeholder('Absent'),
   Messages: MessagesScreen,
-  Exams: placeholder('Exams'),
+  Exams: ExamListScreen,
   MarkExam: placeholder('MarkExam'),
   Students: placeholder('Students'),
   RecentlyAdded: placeholder('RecentlyAdded'),
