@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { RecentlyAddedTab, TestStudentsTab } from '../exams/BatchStudentsScreens';
 import { ExamListScreen } from '../exams/ExamListScreen';
+import { MarkAttendanceScreen } from '../exams/MarkAttendanceScreen';
+import { MarkExamScreen } from '../exams/MarkExamScreen';
+import { MarkInputScreen } from '../exams/MarkInputScreen';
+import { SmsBroadcastScreen } from '../exams/SmsBroadcastScreen';
+import { ViewResultScreen } from '../exams/ViewResultScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import {
   AdmissionsScreen,
@@ -58,16 +64,16 @@ const screens = {
   Absent: placeholder('Absent'),
   Messages: MessagesScreen,
   Exams: ExamListScreen,
-  MarkExam: placeholder('MarkExam'),
-  Students: placeholder('Students'),
-  RecentlyAdded: placeholder('RecentlyAdded'),
-  MarkAttendance: placeholder('MarkAttendance'),
-  MarkInput: placeholder('MarkInput'),
-  ViewResult: placeholder('ViewResult'),
+  MarkExam: MarkExamScreen,
+  Students: TestStudentsTab,
+  RecentlyAdded: RecentlyAddedTab,
+  MarkAttendance: MarkAttendanceScreen,
+  MarkInput: MarkInputScreen,
+  ViewResult: ViewResultScreen,
   SingleTest: placeholder('SingleTest'),
   GroupTest: placeholder('GroupTest'),
   AddSubject: placeholder('AddSubject'),
-  SmsBroadcast: placeholder('SmsBroadcast'),
+  SmsBroadcast: SmsBroadcastScreen,
   Sms: placeholder('Sms'),
   SmsHistory: placeholder('SmsHistory'),
   Profile: ProfileScreen,

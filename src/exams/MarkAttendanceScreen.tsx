@@ -1,0 +1,222 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  ADD_REMOVE_STUDENTS,
+  ADD_REMOVE_STUDENTS_CLEAR,
+  ATTENDANCE_STUDENTS_CLEAR,
+  EXAM_ATTENDANCE_CREATE,
+  EXAM_ATTENDANCE_CREATE_CLEAR,
+  REQUEST_ATTENDANCE_STUDENTS,
+} from '../app/actionTypes';
+import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../app/theme';
+import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
+import { AppIcon } from '../components/AppIcon';
+import { CheckBoxComponent } from '../components/CheckBoxComponent';
+import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { Header } from '../components/Header';
+import { Filters, type ShowFilter } from '../components/pickers/Filters';
+import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
+import { SubmitButton } from '../components/SubmitButton';
+import type { ExamsParamList } from '../navigation/routes';
+import { attendanceCreateParams, initialMarks, shownRecords, toggled } from './attendanceRules';
+import { failureText } from './failureText';
+import { stepReports } from './stepReports';
+import type { AttendanceRecord, Id } from './stepTypes';
+import { isUniformTest } from './testSteps';
+import { useLatest } from './useLatest';
+import { useTestBatches } from './useTestBatches';
+
+type Props = NativeStackScreenProps<ExamsParamList, 'MarkAttendance'>;
+
+/** What the exam detail hands to a test's attendance, marks and result screens. */
+export type StepParams = {
+  testId: Id;
+  examType: string;
+  hasSameSchedule?: boolean;
+  examSubjectId?: Id;
+  standardSubjectId?: Id;
+  examSubjectName?: string;
+  isCompleted?: boolean;
+  batchIds?: Id[];
+  fetchAll?: boolean;
+};
+
+type RowProps = {
+  record: AttendanceRecord;
+  isPresent: boolean;
+  isAppearing: boolean;
+  onTick: (id: Id) => void;
+  onAppearance: (studentId: Id) => void;
+};
+
+const AttendanceRow = memo(function AttendanceRow({ record, isPresent, isAppearing, onTick, onAppearance }: RowProps) {
+  const name = record.student.fullname;
+  return (
+    <View style={styles.row}>
+      <View style={styles.check}>
+        <CheckBoxComponent
+          uniqueKey={record.id}
+          checked={isPresent}
+          onChangeStatus={onTick}
+          label={name}
+          textStyle={styles.name}
+          student={record.student}
+          isStudentAppearing={isAppearing}
+          uncheckedColor={ERROR_COLOR}
+        />
+      </View>
+      <Pressable
+        onPress={() => onAppearance(record.student.id)}
+        accessibilityRole="button"
+        accessibilityLabel={isAppearing ? `Take ${name} out of the test` : `Put ${name} back into the test`}
+        style={styles.appearance}
+      >
+        <AppIcon name={isAppearing ? 'delete' : 'add'} size={18} color={isAppearing ? TEXT_ICON_COLOR : APP_PRIMARY_COLOR} />
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (record: AttendanceRecord) => String(record.id);
+const Divider = () => <View style={styles.divider} />;
+
+/** Who sat a test (or one subject of it): ticks for present students, taking students out and putting them back. */
+export function MarkAttendanceScreen({ navigation, route }: Props) {
+  const params = route.params as unknown as StepParams;
+  const dispatch = useAppDispatch();
+  const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
+  const records = useAppSelector((state) => state.examAttendanceStudents.data);
+  const save = useAppSelector((state) => state.examAttendanceCreate);
+  const batches = useTestBatches(params.batchIds);
+  const [present, setPresent] = useState<Id[]>([]);
+  const [takenOut, setTakenOut] = useState<Id[]>([]);
+  const [filterText, setFilterText] = useState('');
+  const [filtersVisible, setFiltersVisible] = useState(false);
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [selectedBatchId, setSelectedBatchId] = useState<Id | ''>('');
+  const [show, setShow] = useState<ShowFilter>('all');
+  const examSubjectId = params.examSubjectId ?? '';
+  const standardSubjectId = params.standardSubjectId ?? '';
+
+  useEffect(() => {
+    dispatch({
+      type: REQUEST_ATTENDANCE_STUDENTS,
+      payload: { branchId, testId: params.testId, examType: params.examType, hasSameSchedule: params.hasSameSchedule, examSubjectId, standardSubjectId },
+    });
+    return () => {
+      dispatch({ type: ATTENDANCE_STUDENTS_CLEAR });
+      dispatch({ type: EXAM_ATTENDANCE_CREATE_CLEAR });
+      dispatch({ type: ADD_REMOVE_STUDENTS_CLEAR });
+    };
+    // Loaded when the screen opens; its slices are cleared when it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useChanged(records, (_previous, loaded) => {
+    const marks = initialMarks(loaded);
+    setPresent(marks.present);
+    setTakenOut(marks.takenOut);
+  });
+
+  useChanged(save.errors, (_previous, errors) => {
+    if (errors.length === 0) return;
+    raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, failureText(errors[0]));
+    dispatch({ type: EXAM_ATTENDANCE_CREATE_CLEAR });
+  });
+  useTurnedTrue(save.isSuccess, () => {
+    raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Attendance marked successfully');
+    const reports = stepReports(params.testId);
+    if (isUniformTest(params.examType, params.hasSameSchedule)) reports.setStateData(true, false);
+    else reports.setSubjectState('MARK_ATTENDANCE', examSubjectId);
+    navigation.goBack();
+  });
+
+  const onTick = useCallback((id: Id) => setPresent((list) => toggled(list, id)), []);
+  const takenOutNow = useLatest(takenOut);
+  const onAppearance = useCallback(
+    (studentId: Id) => {
+      const isOut = takenOutNow.current.includes(studentId);
+      dispatch({
+        type: ADD_REMOVE_STUDENTS,
+        payload: { studentId, mode: isOut ? 1 : 0, branchId, testId: params.testId, examSubjectId },
+      });
+      setTakenOut((list) => toggled(list, studentId));
+    },
+    [branchId, dispatch, examSubjectId, params.testId, takenOutNow],
+  );
+
+  const presentSet = useMemo(() => new Set(present), [present]);
+  const outSet = useMemo(() => new Set(takenOut), [takenOut]);
+  const shown = useMemo(() => shownRecords(records, { filterText, selectedBatchId, show }), [filterText, records, selectedBatchId, show]);
+
+  const onSave = () => {
+    // A second tap while the save is under way sends nothing more.
+    if (save.isFetching) return;
+    dispatch({
+      type: EXAM_ATTENDANCE_CREATE,
+      payload: {
+        attendanceCreateParams: attendanceCreateParams({ records, present, takenOut, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
+        testId: params.testId,
+        branchId,
+        examSubjectId,
+        standardSubjectId,
+      },
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={params.examSubjectName || 'Mark Attendance'}
+        isBackButton
+        rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true), accessibilityLabel: 'Filters' }}
+      />
+      <SheetSearchbar value={filterText} onChangeText={setFilterText} />
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        extraData={[presentSet, outSet]}
+        renderItem={({ item }) => (
+          <AttendanceRow
+            record={item}
+            isPresent={presentSet.has(item.id)}
+            isAppearing={!outSet.has(item.student.id)}
+            onTick={onTick}
+            onAppearance={onAppearance}
+          />
+        )}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={save.isFetching} />
+      <Filters
+        visible={filtersVisible}
+        hideModal={() => setFiltersVisible(false)}
+        batches={batches}
+        selectedBatchId={selectedBatchId}
+        onChange={setSelectedBatchId}
+        menuVisible={menuVisible}
+        showMenu={() => setMenuVisible(true)}
+        hideMenu={() => setMenuVisible(false)}
+        toggle
+        show={show}
+        onShowChange={setShow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  check: { flex: 1 },
+  name: { fontSize: 16 },
+  appearance: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

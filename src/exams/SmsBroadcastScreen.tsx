@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CLEAR_SEND_EXAM_SMS, REQUEST_EXAMS, SEND_EXAM_SMS } from '../app/actionTypes';
+import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { CheckBoxComponent } from '../components/CheckBoxComponent';
+import { Header } from '../components/Header';
+import { SubmitButton } from '../components/SubmitButton';
+import { TitleHeader } from '../components/TitleHeader';
+import { Toast } from '../components/Toast';
+import type { ExamsParamList } from '../navigation/routes';
+import { useAlertDialog } from '../signup/useAlertDialog';
+import { broadcastBody, CANCEL_ROUTE, hasRecipient, NO_RECIPIENTS, offeredGroups, type RecipientFlag, type RecipientFlags } from './broadcastKinds';
+import { listPayload } from './examFilters';
+import { failureText } from './failureText';
+import type { Id } from './stepTypes';
+
+type Props = NativeStackScreenProps<ExamsParamList, 'SmsBroadcast'>;
+
+type BroadcastScreenParams = {
+  headerText?: string;
+  shouldNotificationOptionVisible?: boolean;
+  routeName?: string;
+  testId?: Id;
+  actionType?: string;
+  examSubjectId?: Id;
+};
+
+/** Sends a message about a test, by SMS, e-mail and notification, to its students, their parents or both. */
+export function SmsBroadcastScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as BroadcastScreenParams;
+  const withNotifications = params.shouldNotificationOptionVisible ?? true;
+  const routeName = params.routeName ?? '';
+  const dispatch = useAppDispatch();
+  const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
+  const filteredData = useAppSelector((state) => state.exams.filteredData);
+  const sms = useAppSelector((state) => state.examSMS);
+  const [flags, setFlags] = useState<RecipientFlags>(NO_RECIPIENTS);
+  const [showDialog, dialog] = useAlertDialog();
+  const hasLeft = useRef(false);
+
+  const leave = () => {
+    if (hasLeft.current) return;
+    hasLeft.current = true;
+    // Cancelling changes the test's state, so the list behind shows it cancelled.
+    if (routeName === CANCEL_ROUTE) dispatch({ type: REQUEST_EXAMS, payload: listPayload(branchId, filteredData) });
+    dispatch({ type: CLEAR_SEND_EXAM_SMS });
+    navigation.goBack();
+  };
+
+  useChanged(sms.errors, (_previous, errors) => {
+    if (errors.length === 0) return;
+    showDialog({ title: 'Errors', message: errors.map(failureText).join('\n'), buttons: [{ text: 'ok', onPress: leave }] });
+  });
+  useTurnedTrue(sms.isSent, () => {
+    Toast.show({ text: sms.successMessage ?? undefined, duration: 3000 });
+    leave();
+  });
+
+  const flip = (flag: RecipientFlag) => setFlags((now) => ({ ...now, [flag]: !now[flag] }));
+
+  const onSend = () => {
+    // A second tap while the broadcast is under way sends nothing more.
+    if (sms.isSending || hasLeft.current) return;
+    if (!hasRecipient(flags)) {
+      Toast.show({ text: 'Please select atleast one recipient', duration: 3000 });
+      return;
+    }
+    const body = broadcastBody(flags, { branchId, testId: params.testId ?? '', withNotifications, examSubjectId: params.examSubjectId });
+    dispatch({ type: params.actionType || SEND_EXAM_SMS, payload: { params: body, routeName } });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title={params.headerText ?? ''} isBackButton />
+      <ScrollView contentContainerStyle={styles.body}>
+        {offeredGroups(withNotifications).map((group) => (
+          <View key={group.key} style={styles.group}>
+            <TitleHeader label={group.title} />
+            <View style={styles.pair}>
+              {([
+                [group.student, 'Student'],
+                [group.parent, 'Parents'],
+              ] as const).map(([flag, label]) => (
+                <View key={flag} style={styles.half}>
+                  <CheckBoxComponent uniqueKey={flag} checked={flags[flag]} onChangeStatus={flip} label={label} />
+                </View>
+              ))}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <SubmitButton buttonText="Send" onPress={onSend} isSubmitted={sms.isSending} />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { margin: 16 },
+  group: { marginBottom: 16 },
+  pair: { flexDirection: 'row' },
+  half: { flex: 1 },
+});
