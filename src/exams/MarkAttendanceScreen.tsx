@@ -26,7 +26,6 @@ import { failureText } from './failureText';
 import { stepReports } from './stepReports';
 import type { AttendanceRecord, Id } from './stepTypes';
 import { isUniformTest } from './testSteps';
-import { useLatest } from './useLatest';
 import { useTestBatches } from './useTestBatches';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkAttendance'>;
@@ -49,7 +48,8 @@ type RowProps = {
   isPresent: boolean;
   isAppearing: boolean;
   onTick: (id: Id) => void;
-  onAppearance: (studentId: Id) => void;
+  /** Takes the student out, or puts a student taken out back. */
+  onAppearance: (studentId: Id, isOut: boolean) => void;
 };
 
 const AttendanceRow = memo(function AttendanceRow({ record, isPresent, isAppearing, onTick, onAppearance }: RowProps) {
@@ -69,7 +69,7 @@ const AttendanceRow = memo(function AttendanceRow({ record, isPresent, isAppeari
         />
       </View>
       <Pressable
-        onPress={() => onAppearance(record.student.id)}
+        onPress={() => onAppearance(record.student.id, !isAppearing)}
         accessibilityRole="button"
         accessibilityLabel={isAppearing ? `Take ${name} out of the test` : `Put ${name} back into the test`}
         style={styles.appearance}
@@ -135,17 +135,15 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
   });
 
   const onTick = useCallback((id: Id) => setPresent((list) => toggled(list, id)), []);
-  const takenOutNow = useLatest(takenOut);
   const onAppearance = useCallback(
-    (studentId: Id) => {
-      const isOut = takenOutNow.current.includes(studentId);
+    (studentId: Id, isOut: boolean) => {
       dispatch({
         type: ADD_REMOVE_STUDENTS,
         payload: { studentId, mode: isOut ? 1 : 0, branchId, testId: params.testId, examSubjectId },
       });
       setTakenOut((list) => toggled(list, studentId));
     },
-    [branchId, dispatch, examSubjectId, params.testId, takenOutNow],
+    [branchId, dispatch, examSubjectId, params.testId],
   );
 
   const presentSet = useMemo(() => new Set(present), [present]);
