@@ -55,7 +55,7 @@ type RowProps = {
 const AttendanceRow = memo(function AttendanceRow({ record, isPresent, isAppearing, onTick, onAppearance }: RowProps) {
   const name = record.student.fullname;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`attendance-${record.student.id}`}>
       <View style={styles.check}>
         <CheckBoxComponent
           uniqueKey={record.id}
@@ -91,8 +91,12 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
   const records = useAppSelector((state) => state.examAttendanceStudents.data);
   const save = useAppSelector((state) => state.examAttendanceCreate);
   const batches = useTestBatches(params.batchIds);
-  const [present, setPresent] = useState<Id[]>([]);
-  const [takenOut, setTakenOut] = useState<Id[]>([]);
+  // The ticks start from each list as it arrives, in the same draw, so rows never show a wrong state first.
+  const [marks, setMarks] = useState(() => ({ source: records, ...initialMarks(records) }));
+  if (marks.source !== records) setMarks({ source: records, ...initialMarks(records) });
+  const { present, takenOut } = marks;
+  const setPresent = useCallback((change: (list: Id[]) => Id[]) => setMarks((now) => ({ ...now, present: change(now.present) })), []);
+  const setTakenOut = useCallback((change: (list: Id[]) => Id[]) => setMarks((now) => ({ ...now, takenOut: change(now.takenOut) })), []);
   const [filterText, setFilterText] = useState('');
   const [filtersVisible, setFiltersVisible] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
@@ -115,12 +119,6 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useChanged(records, (_previous, loaded) => {
-    const marks = initialMarks(loaded);
-    setPresent(marks.present);
-    setTakenOut(marks.takenOut);
-  });
-
   useChanged(save.errors, (_previous, errors) => {
     if (errors.length === 0) return;
     raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, failureText(errors[0]));
@@ -134,7 +132,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
     navigation.goBack();
   });
 
-  const onTick = useCallback((id: Id) => setPresent((list) => toggled(list, id)), []);
+  const onTick = useCallback((id: Id) => setPresent((list) => toggled(list, id)), [setPresent]);
   const onAppearance = useCallback(
     (studentId: Id, isOut: boolean) => {
       dispatch({
@@ -143,7 +141,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
       });
       setTakenOut((list) => toggled(list, studentId));
     },
-    [branchId, dispatch, examSubjectId, params.testId],
+    [branchId, dispatch, examSubjectId, params.testId, setTakenOut],
   );
 
   const presentSet = useMemo(() => new Set(present), [present]);
