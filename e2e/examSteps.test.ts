@@ -1,7 +1,12 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
 import { alertText } from './signinSteps';
 import { retypeInto, typeInto } from './typing';
+
+dayjs.extend(advancedFormat);
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -22,8 +27,81 @@ async function openTest(session: Session, name: string): Promise<void> {
   await byText(page, '1. Students').waitFor();
 }
 
-const testsOf = async (session: Session): Promise<Row[]> =>
-  (await apiAnswer<{ data: Row[] }>(demo.url, session.token, 'admins/exams?branch_id=1&mode=all&page=1')).data;
+/** Every test of the first branch, from every page of the list. */
+async function testsOf(session: Session): Promise<Row[]> {
+  const tests: Row[] = [];
+  for (let page: number | null = 1; page !== null; ) {
+    const answer: { data: Row[]; meta: { next_page: number | null } } = await apiAnswer(demo.url, session.token, `admins/exams?branch_id=1&mode=all&page=${page}`);
+    tests.push(...answer.data);
+    page = answer.meta.next_page;
+  }
+  return tests;
+}
+
+/** Opens the exam list of the first branch. */
+async function openExamList(session: Session): Promise<void> {
+  await openHomeMenu(session);
+  await byText(session.page, 'Exams').click();
+  await waitForAsked(session, (p) => p.startsWith('admins/exams?'));
+}
+
+/** Filters the exam list to one exam type through its sheet. */
+async function showExamType(session: Session, type: 'All' | 'Cancelled' | 'Completed'): Promise<void> {
+  const { page } = session;
+  const before = session.asked.length;
+  await byLabel(page, 'Filters').click();
+  await byLabel(page, 'Exam Type').click();
+  await byText(page, type).click();
+  await byText(page, 'Apply').click();
+  await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes(`mode=${type.toLowerCase()}`) && session.asked.indexOf(p) >= before);
+}
+
+/** Taps a test of the list shown. */
+async function tapTest(session: Session, name: string): Promise<void> {
+  const { page } = session;
+  const row = shown(page.getByRole('button', { name: new RegExp(`^${name.replace(/[()]/g, '\\$&')},`) }));
+  const list = shown(page.getByTestId('exam-list'));
+  await list.waitFor();
+  const box = await list.boundingBox();
+  // Down the list with the mouse wheel, page after page, until the test is drawn.
+  for (let attempt = 0; attempt < 40 && !(await row.isVisible()); attempt++) {
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await byText(session.page, '1. Students').waitFor();
+}
+
+/** Opens the menu of a test of the list shown. */
+async function tapTestMenu(session: Session, name: string): Promise<void> {
+  const { page } = session;
+  const menu = byLabel(page, `Menu of ${name}`);
+  const list = shown(page.getByTestId('exam-list'));
+  const box = await list.boundingBox();
+  for (let attempt = 0; attempt < 40 && !(await menu.isVisible()); attempt++) {
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  // Up to the top of the screen, so the menu opens below it.
+  await menu.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await menu.click();
+}
+
+/** Types a mark into every input of the marks list, moving on with the return key. */
+async function typeAllMarks(session: Session, labels: string[], markOf: (index: number) => string): Promise<void> {
+  const { page } = session;
+  const first = shown(page.getByLabel(labels[0], { exact: true }));
+  await first.waitFor();
+  await typeInto(first, markOf(0));
+  for (let index = 1; index < labels.length; index++) {
+    await page.keyboard.press('Enter');
+    await eventually(() => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, labels[index]));
+    await page.keyboard.type(markOf(index), { delay: 5 });
+  }
+}
 
 /** Waits until an asynchronous check passes. */
 async function eventually(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
@@ -139,6 +217,167 @@ describe('a due single test, step by step', () => {
       await expect(shown(page.getByText('Absent', { exact: true })).isVisible()).resolves.toBe(true);
       await snap(page, 'result');
       expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('the other states of a test', () => {
+  it('a group test with its own slots goes subject by subject, and shows its overall result', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const test = (await testsOf(session)).find((t) => t.exam_type === 'GROUP' && !t.has_same_schedule && !t.is_attendance_marked && !t.is_cancelled)!;
+      await openExamList(session);
+      await tapTest(session, test.name);
+      const subjects = test.exam_subjects as Row[];
+      for (const [index, subject] of subjects.entries()) {
+        const items = page.getByRole('button', { name: subject.name, exact: true }).filter({ visible: true });
+        // Attendance item, marks item, result item of this subject.
+        await expect(items.nth(1).getAttribute('aria-disabled')).resolves.toBe('true');
+        await items.nth(0).click();
+        await byText(page, subject.name).waitFor();
+        await waitForAsked(session, (p) => p === `admins/exams/${test.id}/exam_attendances?branch_id=1&exam_subject_id=${subject.exam_subject_id}&subject_id=${subject.standard_subject_id}`);
+        await shown(page.getByTestId(/^attendance-/)).first().waitFor().catch(() => undefined);
+        await byText(page, 'Save').click();
+        await expect(alertText(page)).resolves.toEqual(['Success!', 'Attendance marked successfully']);
+        await byText(page, '1. Students').waitFor();
+        await eventually(async () => (await items.nth(1).getAttribute('aria-disabled')) !== 'true');
+        // The next subject's marks stay closed until its own attendance is marked.
+        if (index + 1 < subjects.length) {
+          const next = page.getByRole('button', { name: subjects[index + 1].name, exact: true }).filter({ visible: true });
+          await expect(next.nth(1).getAttribute('aria-disabled')).resolves.toBe('true');
+        }
+        await items.nth(1).click();
+        const path = `admins/exams/${test.id}/exam_results?branch_id=1&exam_subject_id=${subject.exam_subject_id}&subject_id=${subject.standard_subject_id}`;
+        await waitForAsked(session, (p) => p === path);
+        const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+        const max = Number(subject.max_marks);
+        await typeAllMarks(session, data.map((r) => `Marks of ${r.student.fullname}`), (i) => String(Math.floor((max * ((i % 10) + 1)) / 10)));
+        await byText(page, 'Save').click();
+        await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
+        await byText(page, '1. Students').waitFor();
+        await eventually(async () => (await items.nth(2).getAttribute('aria-disabled')) !== 'true');
+        const overall = byText(page, 'Overall Result');
+        const isLast = index === subjects.length - 1;
+        await expect(overall.evaluate((node) => node.closest('button')?.disabled ?? node.closest('[aria-disabled]')?.getAttribute('aria-disabled') === 'true')).resolves.toBe(!isLast);
+      }
+      await snap(page, 'group-own-slots-done');
+      await byText(page, 'Overall Result').click();
+      await waitForAsked(session, (p) => p === `admins/exams/${test.id}/exam_analysis?branch_id=1`);
+      const result = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_analysis?branch_id=1`);
+      await byText(page, `Students (${result.data.length})`).waitFor();
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('adds a recently added student to the test', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
+      const before = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_batches?branch_id=1`);
+      const [late] = before.students_recently_added as Row[];
+      await openExamList(session);
+      await tapTest(session, test.name);
+      await byLabel(page, 'Batch Students').click();
+      await byText(page, before.students_added[0].fullname).waitFor();
+      await byText(page, 'Recently Added').click();
+      await byLabel(page, `Add ${late.fullname}`).click();
+      await byText(page, 'Student Added successfully.').waitFor();
+      await byText(page, 'Student').click();
+      await waitForAsked(session, (p) => p === `admins/exams/${test.id}/exam_batches/${late.id}/add_new?branch_id=1`);
+      const search = shown(page.getByPlaceholder('Search'));
+      await typeInto(search, late.lastname);
+      await byText(page, late.fullname).waitFor();
+      const loads = session.asked.filter((p) => p === `admins/exams/${test.id}/exam_batches?branch_id=1`);
+      expect(loads).toHaveLength(2);
+      await snap(page, 'batch-students-added');
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('broadcasts', () => {
+  it('sends a result by SMS to students only', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      // Completed today, so the "Completed" list of today shows it.
+      const test = (await testsOf(session)).find((t) => t.name === 'Surprise Test - Chemistry')!;
+      await openExamList(session);
+      await showExamType(session, 'Completed');
+      await tapTest(session, test.name);
+      await byText(page, 'Broadcast').click();
+      await byText(page, 'Broadcast Result').waitFor();
+      await byText(page, 'Send').click();
+      await byText(page, 'Please select atleast one recipient').waitFor();
+      const bodies: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST') bodies.push([request.url().split('/api/v5/')[1], request.postDataJSON()]);
+      });
+      await page.getByRole('checkbox', { name: 'Student' }).filter({ visible: true }).first().click();
+      await byText(page, 'Send').click();
+      await byText(page, 'Result sent successfully').waitFor();
+      await byText(page, '1. Students').waitFor();
+      expect(bodies).toEqual([
+        [
+          `admins/exams/${test.id}/broadcast_exam_results?branch_id=1`,
+          { send_sms_to: 'student', send_email_to: 'none', branch_id: 1, exam_id: test.id, send_notification_to: 'none' },
+        ],
+      ]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('cancels a test from the list: one reload, one toast, one screen left; the test then opens cancelled', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      await openExamList(session);
+      const due = (await apiAnswer<{ data: Row[] }>(demo.url, session.token, 'admins/exams?branch_id=1&mode=due&page=1')).data;
+      const today = dayjs().format('YYYY-MM-DD');
+      const test = (await testsOf(session)).find(
+        (t) => !t.is_attendance_marked && !t.is_cancelled && t.name !== 'Monthly Test - Mathematics' && t.exam_subjects[0].schedule.schedule_date === today,
+      )!;
+      expect(due.map((t) => t.id)).toContain(test.id);
+      await tapTestMenu(session, test.name);
+      await shown(page.getByTestId('menu-item').filter({ hasText: 'Cancel exam' })).click();
+      await byText(page, 'Cancel Exam and Broadcast SMS').waitFor();
+      await expect(page.getByText('Send Notification to').filter({ visible: true }).count()).resolves.toBe(0);
+      await page.getByRole('checkbox', { name: 'Parents' }).filter({ visible: true }).first().click();
+      const listLoads = () => session.asked.filter((p) => p.startsWith('admins/exams?')).length;
+      const loadsBefore = listLoads();
+      await byText(page, 'Send').click();
+      await byText(page, 'Exam cancelled and SMS sent successfully').waitFor();
+      await byText(page, 'Exams').waitFor();
+      await page.waitForTimeout(1500);
+      // After the cancel: the list asked again once, from its first page.
+      const afterCancel = session.asked.slice(session.asked.indexOf(`admins/exams/${test.id}/exam_cancel`) + 1);
+      expect(afterCancel.filter((p) => p.startsWith('admins/exams?'))).toEqual([expect.stringMatching(/mode=due&page=1$/)]);
+      expect(listLoads()).toBeGreaterThan(loadsBefore);
+      await expect(page.getByText('Exam cancelled and SMS sent successfully').count()).resolves.toBe(1);
+      await expect(shown(page.getByRole('button', { name: new RegExp(`^${test.name},`) })).count()).resolves.toBe(0);
+      const cancelled = (await apiAnswer<{ data: Row[] }>(demo.url, session.token, 'admins/exams?branch_id=1&mode=cancelled&page=1')).data;
+      expect(cancelled.map((t) => t.id)).toContain(test.id);
+      await snap(page, 'list-after-cancel');
+
+      // Opened from the cancelled tests of today: the banner, and attendance closed.
+      await showExamType(session, 'Cancelled');
+      await tapTest(session, test.name);
+      const stored = cancelled.find((t) => t.id === test.id)!;
+      await expect(alertText(page)).resolves.toEqual(['Alert', `This test is cancelled on ${dayjs(stored.cancelled_on).format('MMM Do YYYY')}`]);
+      const first = stored.exam_subjects[0];
+      const label = stored.exam_type === 'SINGLE' ? first.name : 'All Subjects';
+      const attendance = page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first();
+      await expect(attendance.getAttribute('aria-disabled')).resolves.toBe('true');
+      await expect(page.getByTestId('section-next').filter({ visible: true }).count()).resolves.toBe(0);
+      await snap(page, 'exam-detail-cancelled');
     } finally {
       await session.close();
     }

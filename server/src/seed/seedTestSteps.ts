@@ -177,7 +177,7 @@ export function seedTestSteps(context: SeedContext, ids: InstituteIds): void {
   seedResults(context, random);
   const specials: SpecialTest[] = [
     { name: 'Olympiad Selection - Physics', batch: science, dayOffset: -3, state: 'completed', min: 18, max: 50, marks: [null, 5, 15, 45], onlyListed: true },
-    { name: 'Surprise Test - Chemistry', batch: senior, dayOffset: -2, state: 'completed', min: 18, max: 50, marks: [40, 33.33, null] },
+    { name: 'Surprise Test - Chemistry', batch: senior, dayOffset: 0, state: 'completed', min: 18, max: 50, marks: [40, 33.33, null] },
     { name: 'Monthly Test - Mathematics', batch: morning, dayOffset: 0, state: 'due', min: 35, max: 100 },
     { name: 'Practice Test - Science', batch: morning, dayOffset: -1, state: 'attendanceMarked', min: 10, max: 25 },
   ];
