@@ -56,12 +56,18 @@ async function showExamType(session: Session, type: 'All' | 'Cancelled' | 'Compl
   await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes(`mode=${type.toLowerCase()}`) && session.asked.indexOf(p) >= before);
 }
 
+/** Waits for the rows of the exam list, and for its loading cover to go. */
+async function listDrawn(session: Session): Promise<void> {
+  await session.page.getByRole('button', { name: /, (Due|Completed|Cancelled)$/ }).filter({ visible: true }).first().waitFor();
+  await session.page.waitForTimeout(300);
+}
+
 /** Taps a test of the list shown. */
 async function tapTest(session: Session, name: string): Promise<void> {
   const { page } = session;
   const row = shown(page.getByRole('button', { name: new RegExp(`^${name.replace(/[()]/g, '\\$&')},`) }));
   const list = shown(page.getByTestId('exam-list'));
-  await list.waitFor();
+  await listDrawn(session);
   const box = await list.boundingBox();
   // Down the list with the mouse wheel, page after page, until the test is drawn.
   for (let attempt = 0; attempt < 40 && !(await row.isVisible()); attempt++) {
@@ -79,6 +85,7 @@ async function tapTestMenu(session: Session, name: string): Promise<void> {
   const { page } = session;
   const menu = byLabel(page, `Menu of ${name}`);
   const list = shown(page.getByTestId('exam-list'));
+  await listDrawn(session);
   const box = await list.boundingBox();
   for (let attempt = 0; attempt < 40 && !(await menu.isVisible()); attempt++) {
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -98,16 +105,19 @@ async function typeAllMarks(session: Session, labels: string[], markOf: (index: 
   await typeInto(first, markOf(0));
   for (let index = 1; index < labels.length; index++) {
     await page.keyboard.press('Enter');
-    await eventually(() => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, labels[index]));
+    await eventually(
+      () => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, labels[index]),
+      `the focus in "${labels[index]}" (input ${index + 1} of ${labels.length}) after the return key`,
+    );
     await page.keyboard.type(markOf(index), { delay: 5 });
   }
 }
 
 /** Waits until an asynchronous check passes. */
-async function eventually(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+async function eventually(check: () => Promise<boolean>, what = 'the state waited for', timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('The page did not come to the state waited for');
+    if (Date.now() > end) throw new Error(`The page did not come to ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

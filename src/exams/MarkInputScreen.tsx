@@ -146,6 +146,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const orderNow = useLatest(order);
 
   const inputs = useRef(new Map<string, TextInput>());
+  const pendingFocus = useRef<string | null>(null);
   const list = useRef<FlatList<MarksRow>>(null);
   const handlers = useMemo<MarkInputHandlers>(
     () => ({
@@ -172,13 +173,20 @@ export function MarkInputScreen({ navigation, route }: Props) {
           input.focus();
           return;
         }
-        // The next row is not drawn yet: bring it in, then move there.
+        // The next row is not drawn yet: bring it in; its input takes the focus as soon as it is drawn.
+        pendingFocus.current = nextKey;
         list.current?.scrollToIndex({ index: rowOf.get(nextKey) ?? 0, viewPosition: 0.5 });
-        setTimeout(() => inputs.current.get(nextKey)?.focus(), 100);
       },
       register: (entryKey: string, input: TextInput | null) => {
-        if (input) inputs.current.set(entryKey, input);
-        else inputs.current.delete(entryKey);
+        if (!input) {
+          inputs.current.delete(entryKey);
+          return;
+        }
+        inputs.current.set(entryKey, input);
+        if (pendingFocus.current === entryKey) {
+          pendingFocus.current = null;
+          input.focus();
+        }
       },
     }),
     [isGrouped, orderNow, sender],
