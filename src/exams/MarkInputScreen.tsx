@@ -28,8 +28,8 @@ import {
   wholeMarks,
   type MarkEntry,
   type MarksRow,
-  type TypedMarks,
 } from './marksRules';
+import { createMarksBook } from './marksBook';
 import { stepReports } from './stepReports';
 import type { Id } from './stepTypes';
 import { isUniformTest } from './testSteps';
@@ -40,7 +40,6 @@ type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
 
 const keyOf = (row: MarksRow) => row.key;
 const Divider = () => <View style={styles.divider} />;
-const NO_INVALID: ReadonlySet<string> = new Set();
 
 /** The marks of a test (or one subject of it): one input a student, or one a subject the student sits. */
 export function MarkInputScreen({ navigation, route }: Props) {
@@ -58,8 +57,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
 
   // The screen's own copy: the list loaded when it opened, and the marks typed since, by input.
   const [data, setData] = useState<readonly unknown[]>([]);
-  const [typed, setTyped] = useState<TypedMarks>({});
-  const [invalid, setInvalid] = useState<ReadonlySet<string>>(NO_INVALID);
+  const [book] = useState(createMarksBook);
   const [filterText, setFilterText] = useState('');
   const [filtersVisible, setFiltersVisible] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
@@ -87,7 +85,11 @@ export function MarkInputScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rows = useMemo(() => marksRows(data, isGrouped), [data, isGrouped]);
+  const rows = useMemo(() => {
+    const made = marksRows(data, isGrouped);
+    book.setRows(made);
+    return made;
+  }, [book, data, isGrouped]);
 
   useChanged(loaded, (_previous, list) => {
     setData(list);
@@ -101,18 +103,17 @@ export function MarkInputScreen({ navigation, route }: Props) {
         message: `Marks typed on ${formatDate(draft.savedAt, 'DD MMM YYYY, hh:mm A')} could not be saved. Put them back?`,
         buttons: [
           { text: 'Discard', onPress: () => void dropDraft(params.testId, examSubjectId) },
-          { text: 'Put back', onPress: () => setTyped((now) => ({ ...restorable, ...now })) },
+          { text: 'Put back', onPress: () => book.restore(restorable) },
         ],
       });
     });
   });
 
-  const typedNow = useLatest(typed);
   useChanged(save.errors, (_previous, errors) => {
     if (errors.length === 0) return;
     const [first] = errors;
     if (isUnreachable(first)) {
-      void keepDraft(params.testId, examSubjectId, typedNow.current);
+      void keepDraft(params.testId, examSubjectId, book.snapshot());
       raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, `${failureText(first)}. Your marks are kept on this phone until they are saved.`);
     } else {
       raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, failureText(first));
@@ -152,13 +153,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
     () => ({
       onChange: (entry: MarkEntry, text: string) => {
         if (!isAcceptedMarkText(text)) return;
-        setTyped((now) => ({ ...now, [entry.key]: text }));
-        setInvalid((now) => {
-          if (!now.has(entry.key)) return now;
-          const next = new Set(now);
-          next.delete(entry.key);
-          return next;
-        });
+        book.setMark(entry.key, text);
         sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
       },
       onSubmit: (entryKey: string) => {
@@ -189,14 +184,15 @@ export function MarkInputScreen({ navigation, route }: Props) {
         }
       },
     }),
-    [isGrouped, orderNow, sender],
+    [book, isGrouped, orderNow, sender],
   );
 
   const onSave = () => {
     // A second tap while the save is under way sends nothing more.
     if (save.isFetching) return;
+    const typed = book.snapshot();
     const check = checkMarks(rows, typed, isCompleted);
-    setInvalid(check.invalid.length === 0 ? NO_INVALID : new Set(check.invalid));
+    book.setInvalid(check.invalid);
     if (check.message) {
       raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, check.message);
       return;
@@ -214,9 +210,9 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const lastKey = order.keys[order.keys.length - 1];
   const renderItem = useCallback(
     ({ item }: { item: MarksRow }) => (
-      <MemoMarksRow row={item} isGrouped={isGrouped} typed={typed} invalid={invalid} isCompleted={isCompleted} lastKey={lastKey} handlers={handlers} />
+      <MemoMarksRow row={item} isGrouped={isGrouped} book={book} isCompleted={isCompleted} lastKey={lastKey} handlers={handlers} />
     ),
-    [handlers, invalid, isCompleted, isGrouped, lastKey, typed],
+    [book, handlers, isCompleted, isGrouped, lastKey],
   );
 
   return (
@@ -236,6 +232,8 @@ export function MarkInputScreen({ navigation, route }: Props) {
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
         keyboardShouldPersistTaps="handled"
+        // A few screens of rows are drawn around the one shown, so the page stays the same size however long the class.
+        windowSize={5}
         onScrollToIndexFailed={({ averageItemLength, index }) => list.current?.scrollToOffset({ offset: averageItemLength * index })}
         style={styles.list}
       />

@@ -1,11 +1,12 @@
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { INVALID_COLOR, ValidationComponent } from '../../components/ValidationComponent';
-import { isOverLimit, markOf, outOfLabel, overLimitMessage, shownMark, type MarkEntry, type MarksRow, type TypedMarks } from '../marksRules';
+import type { MarksBook } from '../marksBook';
+import { isOverLimit, outOfLabel, overLimitMessage, shownMark, type MarkEntry, type MarksRow } from '../marksRules';
 import { StudentLine } from './StudentLine';
 
 export type MarkInputHandlers = {
@@ -17,8 +18,8 @@ export type MarkInputHandlers = {
 type Props = {
   row: MarksRow;
   isGrouped: boolean;
-  typed: TypedMarks;
-  invalid: ReadonlySet<string>;
+  /** The typed marks and failed checks; the row redraws when one of its own changes. */
+  book: MarksBook;
   isCompleted: boolean;
   /** The key of the last input of the shown list: its return key closes the keyboard. */
   lastKey: string | undefined;
@@ -54,12 +55,12 @@ function MarkField({ entry, value, isInvalid, isLast, label, handlers }: {
 }
 
 /** One student of the marks list: one input (one record a student) or one line and input a subject. */
-function MarksRowView({ row, isGrouped, typed, invalid, isCompleted, lastKey, handlers }: Props) {
-  const valueOf = (entry: MarkEntry) => {
-    const marks = markOf(entry, typed);
-    return entry.key in typed ? marks : shownMark(marks, isCompleted);
-  };
-  const over = (entry: MarkEntry) => entry.isRequired && isOverLimit(markOf(entry, typed), entry.record.max_marks);
+function MarksRowView({ row, isGrouped, book, isCompleted, lastKey, handlers }: Props) {
+  const subscribe = useCallback((listener: () => void) => book.subscribe(row.key, listener), [book, row.key]);
+  useSyncExternalStore(subscribe, () => book.version(row.key));
+  const invalid = { has: book.isInvalid };
+  const valueOf = (entry: MarkEntry) => book.markOf(entry.key) ?? shownMark(entry.record.marks, isCompleted);
+  const over = (entry: MarkEntry) => entry.isRequired && isOverLimit(book.markOf(entry.key) ?? entry.record.marks, entry.record.max_marks);
   const isErrored = (entry: MarkEntry) => invalid.has(entry.key) || over(entry);
   const name = row.student.fullname;
 
@@ -113,15 +114,12 @@ function MarksRowView({ row, isGrouped, typed, invalid, isCompleted, lastKey, ha
   );
 }
 
-/** Redrawn only when something of its own changes: its row, one of its marks or checks, or whether it holds the last input. */
+/** Redrawn by its parent only when its row changes or it gains or loses the last input; its marks redraw it themselves. */
 function isSameRow(previous: Props, next: Props): boolean {
   if (previous.row !== next.row || previous.isGrouped !== next.isGrouped || previous.isCompleted !== next.isCompleted) return false;
-  if (previous.handlers !== next.handlers) return false;
+  if (previous.handlers !== next.handlers || previous.book !== next.book) return false;
   const holds = (key: string | undefined) => key !== undefined && previous.row.entries.some((entry) => entry.key === key);
-  if (previous.lastKey !== next.lastKey && (holds(previous.lastKey) || holds(next.lastKey))) return false;
-  return previous.row.entries.every(
-    (entry) => previous.typed[entry.key] === next.typed[entry.key] && previous.invalid.has(entry.key) === next.invalid.has(entry.key),
-  );
+  return previous.lastKey === next.lastKey || (!holds(previous.lastKey) && !holds(next.lastKey));
 }
 
 export const MemoMarksRow = memo(MarksRowView, isSameRow);
