@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { ExamListScreen } from '../exams/ExamListScreen';
+import { SingleTestScreen } from '../exams/SingleTestScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import {
   AdmissionsScreen,
@@ -64,7 +65,7 @@ const screens = {
   MarkAttendance: placeholder('MarkAttendance'),
   MarkInput: placeholder('MarkInput'),
   ViewResult: placeholder('ViewResult'),
-  SingleTest: placeholder('SingleTest'),
+  SingleTest: SingleTestScreen,
   GroupTest: placeholder('GroupTest'),
   AddSubject: placeholder('AddSubject'),
   SmsBroadcast: placeholder('SmsBroadcast'),
