@@ -24,4 +24,7 @@ export async function choose(page: Page, pickerLabel: string, rowText: string): 
   await shown(page.getByRole('button', { name: rowText, exact: true })).click();
 }
 
+/** An entry of an open pop-up menu (its title lets taps through to the entry). */
+export const menuItem = (page: Page, text: string) => shown(page.getByTestId('menu-item').filter({ hasText: new RegExp(`^${text}$`) }));
+
 export { byLabel, byText, shown };

@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { examAsks, examRows, openExamList } from './examSteps';
-import { apiAnswer, byText, scrollToEndUntil, shown, startSignedIn, until, type Session } from './reportSteps';
+import { examAsks, examRows, menuItem, openExamList } from './examSteps';
+import { apiAnswer, byLabel, byText, scrollToEndUntil, shown, startSignedIn, until, type Session } from './reportSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -29,5 +29,27 @@ describe('the exam list', () => {
     await page.waitForTimeout(1000);
     await snap(page, 'exams-list-end');
     expect(session.errors).toEqual([]);
+  });
+});
+
+describe('the single test form', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+  });
+  afterEach(() => session.close());
+
+  it('explores', async () => {
+    const { page } = session;
+    await openExamList(session);
+    await examRows(session).first().waitFor();
+    await byLabel(page, 'Add test').click();
+    await menuItem(page, 'Single Test').click();
+    await byText(page, 'New Single Test').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, 'single-empty');
+    await byLabel(page, 'Submit').click();
+    await page.waitForTimeout(500);
+    await snap(page, 'single-invalid');
   });
 });

@@ -148,6 +148,7 @@ export function ExamListScreen({ navigation }: Props) {
         {role.can_create_exam === true ? (
           <MenuComponent
             menuDivider
+            anchorPosition="bottom"
             accessibilityLabel="Add test"
             menuIcon={<AppIcon name="add" size={24} color="#FFFFFF" />}
             items={[

@@ -14,18 +14,16 @@ import type { ExamsParamList } from '../navigation/routes';
 import { FieldLabel } from './components/FieldLabel';
 import { SubjectBox } from './components/SubjectBox';
 import { batchesOfPeriod, distinctSubjectsOfBatches, topicsOfSubject } from './subjectChoices';
-import { changeSubjectEntry, entryOfExamSubject, newSubjectEntry, subjectInput, type SubjectChange, type SubjectEntry } from './subjectEntry';
+import { changeSubjectEntry, entryOfExamSubject, newSubjectEntry, nowSlot, subjectInput, type SubjectChange, type SubjectEntry } from './subjectEntry';
 import { testRequestBody } from './testBody';
 import { invalidKeys, VALIDATION_MESSAGES, withoutKeys, type ValidationKey } from './testRules';
-import type { Exam, TestSlot } from './types';
+import type { Exam, TestFormParams } from './types';
 import { useTestFormReference } from './useTestFormReference';
 import { useTestSave } from './useTestSave';
 import { useTopicCreation } from './useTopicCreation';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'SingleTest'>;
 type Id = number | string;
-
-export type TestFormParams = { testData?: Exam; edit?: boolean } | undefined;
 
 type FormState = {
   selectedAcademicPeriodId: Id;
@@ -34,11 +32,6 @@ type FormState = {
   /** The test's one subject; its `validationArray` holds the whole form's keys. */
   subject: SubjectEntry;
 };
-
-export function nowSlot(): TestSlot {
-  const now = new Date();
-  return { examDate: now, startTime: now, endTime: now };
-}
 
 function openingState(testData: Exam | undefined): FormState {
   const slot = nowSlot();
@@ -135,6 +128,7 @@ export function SingleTestScreen({ navigation, route }: Props) {
           accessibilityLabel="Test Name"
           value={form.testName}
           onChangeText={(testName) => setForm((current) => ({ ...current, testName, subject: dropKeys(current.subject, 'TEST_NAME') }))}
+          error={keys.includes('TEST_NAME')}
           style={styles.input}
         />
         <ValidationComponent validationMessage={VALIDATION_MESSAGES.TEST_NAME} isInvalid={keys.includes('TEST_NAME')} noBorder />

@@ -28,6 +28,12 @@ export type SubjectChange =
   | { kind: 'marks'; field: 'passingMarks' | 'totalMarks'; text: string }
   | { kind: 'remove' };
 
+/** A slot at the present moment: how every new form and box starts. */
+export function nowSlot(): TestSlot {
+  const now = new Date();
+  return { examDate: now, startTime: now, endTime: now };
+}
+
 let lastId = 0;
 
 /** A box id from the clock, never the same twice even within one millisecond. */

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { AddSubjectScreen } from '../exams/AddSubjectScreen';
 import { ExamListScreen } from '../exams/ExamListScreen';
+import { GroupTestScreen } from '../exams/GroupTestScreen';
 import { SingleTestScreen } from '../exams/SingleTestScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import {
@@ -66,8 +68,8 @@ const screens = {
   MarkInput: placeholder('MarkInput'),
   ViewResult: placeholder('ViewResult'),
   SingleTest: SingleTestScreen,
-  GroupTest: placeholder('GroupTest'),
-  AddSubject: placeholder('AddSubject'),
+  GroupTest: GroupTestScreen,
+  AddSubject: AddSubjectScreen,
   SmsBroadcast: placeholder('SmsBroadcast'),
   Sms: placeholder('Sms'),
   SmsHistory: placeholder('SmsHistory'),

@@ -1,0 +1,183 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { SET_BATCH_CHANGING_STATUS } from '../app/actionTypes';
+import { useAppDispatch } from '../app/hooks';
+import { APP_PRIMARY_COLOR } from '../app/theme';
+import { CheckBoxComponent } from '../components/CheckBoxComponent';
+import { Header } from '../components/Header';
+import { CustomPicker } from '../components/pickers/CustomPicker';
+import { Multiple } from '../components/pickers/Multiple';
+import { SubmitButton } from '../components/SubmitButton';
+import { ValidationComponent } from '../components/ValidationComponent';
+import type { ExamsParamList } from '../navigation/routes';
+import { DateTimeBlock } from './components/DateTimeBlock';
+import { FieldLabel } from './components/FieldLabel';
+import { batchesOfPeriod } from './subjectChoices';
+import { nowSlot, slotOf } from './subjectEntry';
+import { invalidKeys, keysAfterTimes, VALIDATION_MESSAGES, withoutKeys, type ValidationKey } from './testRules';
+import type { Exam, TestFormParams, TestSlot } from './types';
+import { useTestFormReference } from './useTestFormReference';
+
+type Props = NativeStackScreenProps<ExamsParamList, 'GroupTest'>;
+type Id = number | string;
+
+/** What the first step hands to the subjects step. */
+export type AddSubjectParams = {
+  selectedBatchIds: Id[];
+  shouldDateAndTimeCompVisible: boolean;
+  selectedAcademicPeriodId: Id;
+  testName: string;
+  sameExamSchedules: TestSlot;
+  edit: boolean;
+  testData?: Exam;
+  startTime: Date;
+  endTime: Date;
+  examDate: Date;
+  isChecked: boolean;
+};
+
+type FormState = {
+  selectedAcademicPeriodId: Id;
+  testName: string;
+  selectedBatchIds: Id[];
+  /** All subjects share one date and time; each box then shows none of its own. */
+  isChecked: boolean;
+  sameExamSchedules: TestSlot;
+  validationArray: ValidationKey[];
+};
+
+function openingState(testData: Exam | undefined): FormState {
+  const slot = nowSlot();
+  if (!testData) {
+    return { selectedAcademicPeriodId: '', testName: '', selectedBatchIds: [], isChecked: false, sameExamSchedules: slot, validationArray: [] };
+  }
+  return {
+    selectedAcademicPeriodId: testData.academic_period_id,
+    testName: testData.name,
+    selectedBatchIds: [...testData.batches_ids],
+    isChecked: testData.has_same_schedule,
+    sameExamSchedules: slotOf(testData.exam_subjects[0]?.schedule, slot),
+    validationArray: [],
+  };
+}
+
+const sameSet = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((id) => b.includes(id));
+
+/** The first step of a group test: period, name, batches, and optionally one date and time for every subject. */
+export function GroupTestScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const params = route.params as TestFormParams;
+  const testData = params?.edit ? params.testData : undefined;
+  const isEditing = testData !== undefined;
+  const [form, setForm] = useState<FormState>(() => openingState(testData));
+  const { periods, batches } = useTestFormReference((defaultId) => {
+    if (!isEditing) setForm((current) => (current.selectedAcademicPeriodId === '' ? { ...current, selectedAcademicPeriodId: defaultId } : current));
+  });
+  const batchChoices = useMemo(() => batchesOfPeriod(batches, form.selectedAcademicPeriodId), [batches, form.selectedAcademicPeriodId]);
+
+  useEffect(
+    () => () => {
+      dispatch({ type: SET_BATCH_CHANGING_STATUS, status: false });
+    },
+    [dispatch],
+  );
+
+  const keys = form.validationArray;
+  const change = (changes: Partial<FormState>, ...gone: ValidationKey[]) =>
+    setForm((current) => ({ ...current, ...changes, validationArray: withoutKeys(current.validationArray, ...gone) }));
+
+  const onBatches = (selectedBatchIds: Id[]) => {
+    change({ selectedBatchIds }, 'BATCH');
+    // The subjects of an edited test are kept unless the set of batches is no longer the test's own.
+    dispatch({ type: SET_BATCH_CHANGING_STATUS, status: isEditing ? !sameSet(selectedBatchIds, testData.batches_ids) : true });
+  };
+
+  const onSharedSlot = (field: keyof TestSlot, date: Date) =>
+    setForm((current) => {
+      const sameExamSchedules = { ...current.sameExamSchedules, [field]: date };
+      const validationArray = field === 'examDate' ? current.validationArray : keysAfterTimes(current.validationArray, sameExamSchedules);
+      return { ...current, sameExamSchedules, validationArray };
+    });
+
+  const next = () => {
+    const found = invalidKeys({
+      testName: form.testName,
+      academicPeriodId: form.selectedAcademicPeriodId,
+      batchIds: form.selectedBatchIds,
+      slot: form.isChecked ? form.sameExamSchedules : undefined,
+    });
+    setForm((current) => ({ ...current, validationArray: found }));
+    if (found.length > 0) return;
+    const handed: AddSubjectParams = {
+      selectedBatchIds: form.selectedBatchIds,
+      shouldDateAndTimeCompVisible: !form.isChecked,
+      selectedAcademicPeriodId: form.selectedAcademicPeriodId,
+      testName: form.testName,
+      sameExamSchedules: form.sameExamSchedules,
+      edit: isEditing,
+      testData,
+      ...form.sameExamSchedules,
+      isChecked: form.isChecked,
+    };
+    navigation.navigate('AddSubject', handed);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header title="New Group Test" isBackButton />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <FieldLabel label="Academic Period" />
+        <CustomPicker
+          data={periods}
+          uniqueId="id"
+          label="title"
+          headerText="Academic Period"
+          selected={form.selectedAcademicPeriodId}
+          onChange={(period) => change({ selectedAcademicPeriodId: period.id, selectedBatchIds: [] }, 'ACADEMIC_PERIOD')}
+          accessibilityLabel="Academic Period"
+        />
+        <ValidationComponent validationMessage={VALIDATION_MESSAGES.ACADEMIC_PERIOD} isInvalid={keys.includes('ACADEMIC_PERIOD')} noBorder />
+        <TextInput
+          label="Test Name"
+          accessibilityLabel="Test Name"
+          value={form.testName}
+          onChangeText={(testName) => change({ testName }, 'TEST_NAME')}
+          error={keys.includes('TEST_NAME')}
+          style={styles.input}
+        />
+        <ValidationComponent validationMessage={VALIDATION_MESSAGES.TEST_NAME} isInvalid={keys.includes('TEST_NAME')} noBorder />
+        <FieldLabel label="Batch" />
+        <Multiple
+          data={batchChoices}
+          selected={form.selectedBatchIds}
+          onChange={onBatches}
+          identifiers={['id', 'batch_name', null, 'standard_name']}
+          headerText="Select Batches"
+          buttonColor={APP_PRIMARY_COLOR}
+          buttonTextColor="#FFFFFF"
+          accessibilityLabel="Batch"
+        />
+        <ValidationComponent validationMessage={VALIDATION_MESSAGES.BATCH} isInvalid={keys.includes('BATCH')} noBorder />
+        <FieldLabel label="Date & Time" />
+        <CheckBoxComponent
+          uniqueKey="same-schedule"
+          checked={form.isChecked}
+          onChangeStatus={() => setForm((current) => ({ ...current, isChecked: !current.isChecked }))}
+          label="Apply same date and time to all the subjects"
+          isStudentAppearing
+        />
+        {form.isChecked ? <DateTimeBlock slot={form.sameExamSchedules} isInvalid={keys.includes('END_TIME')} onChange={onSharedSlot} /> : null}
+      </ScrollView>
+      <SubmitButton buttonText="Next" onPress={next} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  form: { paddingHorizontal: 16, paddingBottom: 24 },
+  input: { backgroundColor: 'white', marginTop: 8 },
+});
