@@ -108,7 +108,7 @@ export function AddSubjectScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Header title={isEditing ? testData.name : 'Add Subject'} isBackButton />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {entries
           .filter((entry) => !entry.isDestroyed)
           .map((entry) => (

@@ -128,7 +128,7 @@ export function GroupTestScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Header title="New Group Test" isBackButton />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <FieldLabel label="Academic Period" />
         <CustomPicker
           data={periods}

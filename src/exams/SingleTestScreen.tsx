@@ -104,7 +104,7 @@ export function SingleTestScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Header title={isEditing ? testData.name : 'New Single Test'} isBackButton />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <FieldLabel label="Academic Period" isInvalid={keys.includes('ACADEMIC_PERIOD')} />
         <CustomPicker
           data={periods}
