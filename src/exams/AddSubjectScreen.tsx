@@ -12,7 +12,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { INVALID_COLOR } from '../components/ValidationComponent';
 import type { ExamsParamList } from '../navigation/routes';
 import { SubjectBox } from './components/SubjectBox';
-import type { AddSubjectParams } from './GroupTestScreen';
+import type { AddSubjectParams, HandedSlot } from './GroupTestScreen';
 import { subjectsOfBatches, topicsOfSubject } from './subjectChoices';
 import {
   changeSubjectEntry,
@@ -33,11 +33,18 @@ type Id = number | string;
 
 const ADD_COLOR = '#3399FF';
 
-/** A new box starts at the date and times handed over, or at the present moment. */
-function handedSlot(params: AddSubjectParams): TestSlot {
+/** A slot handed over as texts, as date values; the present moment for any that is missing. */
+function slotOfTexts(texts: Partial<HandedSlot> | undefined): TestSlot {
   const now = new Date();
-  return { examDate: params.examDate ?? now, startTime: params.startTime ?? now, endTime: params.endTime ?? now };
+  const at = (text: string | undefined) => {
+    const date = text ? new Date(text) : now;
+    return Number.isNaN(date.getTime()) ? now : date;
+  };
+  return { examDate: at(texts?.examDate), startTime: at(texts?.startTime), endTime: at(texts?.endTime) };
 }
+
+/** A new box starts at the date and times handed over. */
+const handedSlot = (params: AddSubjectParams) => slotOfTexts(params);
 
 function openingEntries(params: AddSubjectParams, isBatchChanged: boolean): SubjectEntry[] {
   const slot = handedSlot(params);
@@ -99,7 +106,7 @@ export function AddSubjectScreen({ navigation, route }: Props) {
         testName: params.testName,
         batchIds: params.selectedBatchIds,
         examType: 'GROUP',
-        shared: hasOwnSlots ? null : params.sameExamSchedules,
+        shared: hasOwnSlots ? null : slotOfTexts(params.sameExamSchedules),
         subjects: checked.map((entry, position) => subjectInput(entry, existing[position])),
       }),
     );

@@ -24,20 +24,24 @@ import { useTestFormReference } from './useTestFormReference';
 type Props = NativeStackScreenProps<ExamsParamList, 'GroupTest'>;
 type Id = number | string;
 
+/** A slot as navigation params carry it: ISO-8601 texts, as params hold plain values only. */
+export type HandedSlot = { examDate: string; startTime: string; endTime: string };
+
 /** What the first step hands to the subjects step. */
-export type AddSubjectParams = {
+export type AddSubjectParams = HandedSlot & {
   selectedBatchIds: Id[];
   shouldDateAndTimeCompVisible: boolean;
   selectedAcademicPeriodId: Id;
   testName: string;
-  sameExamSchedules: TestSlot;
+  sameExamSchedules: HandedSlot;
   edit: boolean;
   testData?: Exam;
-  startTime: Date;
-  endTime: Date;
-  examDate: Date;
   isChecked: boolean;
 };
+
+function handed(slot: TestSlot): HandedSlot {
+  return { examDate: slot.examDate.toISOString(), startTime: slot.startTime.toISOString(), endTime: slot.endTime.toISOString() };
+}
 
 type FormState = {
   selectedAcademicPeriodId: Id;
@@ -111,18 +115,19 @@ export function GroupTestScreen({ navigation, route }: Props) {
     });
     setForm((current) => ({ ...current, validationArray: found }));
     if (found.length > 0) return;
-    const handed: AddSubjectParams = {
+    const shared = handed(form.sameExamSchedules);
+    const params: AddSubjectParams = {
       selectedBatchIds: form.selectedBatchIds,
       shouldDateAndTimeCompVisible: !form.isChecked,
       selectedAcademicPeriodId: form.selectedAcademicPeriodId,
       testName: form.testName,
-      sameExamSchedules: form.sameExamSchedules,
+      sameExamSchedules: shared,
       edit: isEditing,
       testData,
-      ...form.sameExamSchedules,
+      ...shared,
       isChecked: form.isChecked,
     };
-    navigation.navigate('AddSubject', handed);
+    navigation.navigate('AddSubject', params);
   };
 
   return (
