@@ -1,23 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { SET_BATCH_CHANGING_STATUS } from '../app/actionTypes';
 import { useAppDispatch } from '../app/hooks';
-import { APP_PRIMARY_COLOR } from '../app/theme';
 import { CheckBoxComponent } from '../components/CheckBoxComponent';
 import { Header } from '../components/Header';
-import { CustomPicker } from '../components/pickers/CustomPicker';
-import { Multiple } from '../components/pickers/Multiple';
 import { SubmitButton } from '../components/SubmitButton';
-import { ValidationComponent } from '../components/ValidationComponent';
 import type { ExamsParamList } from '../navigation/routes';
 import { DateTimeBlock } from './components/DateTimeBlock';
 import { FieldLabel } from './components/FieldLabel';
-import { batchesOfPeriod } from './subjectChoices';
+import { TestHeadFields } from './components/TestHeadFields';
 import { nowSlot, slotOf } from './subjectEntry';
-import { invalidKeys, keysAfterTimes, VALIDATION_MESSAGES, withoutKeys, type ValidationKey } from './testRules';
+import { invalidKeys, keysAfterTimes, withoutKeys, type ValidationKey } from './testRules';
 import type { Exam, TestFormParams, TestSlot } from './types';
 import { useTestFormReference } from './useTestFormReference';
 
@@ -80,7 +75,6 @@ export function GroupTestScreen({ navigation, route }: Props) {
   const { periods, batches } = useTestFormReference((defaultId) => {
     if (!isEditing) setForm((current) => (current.selectedAcademicPeriodId === '' ? { ...current, selectedAcademicPeriodId: defaultId } : current));
   });
-  const batchChoices = useMemo(() => batchesOfPeriod(batches, form.selectedAcademicPeriodId), [batches, form.selectedAcademicPeriodId]);
 
   useEffect(
     () => () => {
@@ -134,38 +128,17 @@ export function GroupTestScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header title="New Group Test" isBackButton />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FieldLabel label="Academic Period" />
-        <CustomPicker
-          data={periods}
-          uniqueId="id"
-          label="title"
-          headerText="Academic Period"
-          selected={form.selectedAcademicPeriodId}
-          onChange={(period) => change({ selectedAcademicPeriodId: period.id, selectedBatchIds: [] }, 'ACADEMIC_PERIOD')}
-          accessibilityLabel="Academic Period"
+        <TestHeadFields
+          periods={periods}
+          batches={batches}
+          periodId={form.selectedAcademicPeriodId}
+          testName={form.testName}
+          batchIds={form.selectedBatchIds}
+          keys={keys}
+          onPeriod={(selectedAcademicPeriodId) => change({ selectedAcademicPeriodId, selectedBatchIds: [] }, 'ACADEMIC_PERIOD')}
+          onName={(testName) => change({ testName }, 'TEST_NAME')}
+          onBatches={onBatches}
         />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.ACADEMIC_PERIOD} isInvalid={keys.includes('ACADEMIC_PERIOD')} noBorder />
-        <TextInput
-          label="Test Name"
-          accessibilityLabel="Test Name"
-          value={form.testName}
-          onChangeText={(testName) => change({ testName }, 'TEST_NAME')}
-          error={keys.includes('TEST_NAME')}
-          style={styles.input}
-        />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.TEST_NAME} isInvalid={keys.includes('TEST_NAME')} noBorder />
-        <FieldLabel label="Batch" />
-        <Multiple
-          data={batchChoices}
-          selected={form.selectedBatchIds}
-          onChange={onBatches}
-          identifiers={['id', 'batch_name', null, 'standard_name']}
-          headerText="Select Batches"
-          buttonColor={APP_PRIMARY_COLOR}
-          buttonTextColor="#FFFFFF"
-          accessibilityLabel="Batch"
-        />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.BATCH} isInvalid={keys.includes('BATCH')} noBorder />
         <FieldLabel label="Date & Time" />
         <CheckBoxComponent
           uniqueKey="same-schedule"
@@ -184,5 +157,4 @@ export function GroupTestScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   form: { paddingHorizontal: 16, paddingBottom: 24 },
-  input: { backgroundColor: 'white', marginTop: 8 },
 });

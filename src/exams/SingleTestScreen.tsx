@@ -1,22 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { WARNING_MESSAGE, raiseAlert } from '../api/alerts';
-import { APP_PRIMARY_COLOR } from '../app/theme';
 import { Header } from '../components/Header';
-import { CustomPicker } from '../components/pickers/CustomPicker';
-import { Multiple } from '../components/pickers/Multiple';
 import { SubmitButton } from '../components/SubmitButton';
-import { ValidationComponent } from '../components/ValidationComponent';
 import type { ExamsParamList } from '../navigation/routes';
-import { FieldLabel } from './components/FieldLabel';
 import { SubjectBox } from './components/SubjectBox';
-import { batchesOfPeriod, distinctSubjectsOfBatches, topicsOfSubject } from './subjectChoices';
+import { TestHeadFields } from './components/TestHeadFields';
+import { distinctSubjectsOfBatches, topicsOfSubject } from './subjectChoices';
 import { changeSubjectEntry, entryOfExamSubject, newSubjectEntry, nowSlot, subjectInput, type SubjectChange, type SubjectEntry } from './subjectEntry';
 import { testRequestBody } from './testBody';
-import { invalidKeys, VALIDATION_MESSAGES, withoutKeys, type ValidationKey } from './testRules';
+import { invalidKeys, withoutKeys, type ValidationKey } from './testRules';
 import type { Exam, TestFormParams } from './types';
 import { useTestFormReference } from './useTestFormReference';
 import { useTestSave } from './useTestSave';
@@ -68,7 +63,6 @@ export function SingleTestScreen({ navigation, route }: Props) {
   const dropKeys = (subject: SubjectEntry, ...gone: ValidationKey[]) => ({ ...subject, validationArray: withoutKeys(subject.validationArray, ...gone) });
   const emptySubject = (subject: SubjectEntry): SubjectEntry => ({ ...subject, selectedSubjectId: '', selectedSubjectName: '', selectedTopicIds: [] });
 
-  const batchChoices = useMemo(() => batchesOfPeriod(batches, form.selectedAcademicPeriodId), [batches, form.selectedAcademicPeriodId]);
   const subjects = useMemo(() => distinctSubjectsOfBatches(batches, form.selectedBatchIds), [batches, form.selectedBatchIds]);
   const topics = useMemo(() => topicsOfSubject(subjects, standards, form.subject.selectedSubjectId), [subjects, standards, form.subject.selectedSubjectId]);
 
@@ -105,51 +99,31 @@ export function SingleTestScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header title={isEditing ? testData.name : 'New Single Test'} isBackButton />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FieldLabel label="Academic Period" isInvalid={keys.includes('ACADEMIC_PERIOD')} />
-        <CustomPicker
-          data={periods}
-          uniqueId="id"
-          label="title"
-          headerText="Academic Period"
-          selected={form.selectedAcademicPeriodId}
-          onChange={(period) =>
+        <TestHeadFields
+          periods={periods}
+          batches={batches}
+          periodId={form.selectedAcademicPeriodId}
+          testName={form.testName}
+          batchIds={form.selectedBatchIds}
+          keys={keys}
+          isLabelTinted
+          onPeriod={(selectedAcademicPeriodId) =>
             setForm((current) => ({
               ...current,
-              selectedAcademicPeriodId: period.id,
+              selectedAcademicPeriodId,
               selectedBatchIds: [],
               subject: dropKeys(emptySubject(current.subject), 'ACADEMIC_PERIOD'),
             }))
           }
-          accessibilityLabel="Academic Period"
-        />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.ACADEMIC_PERIOD} isInvalid={keys.includes('ACADEMIC_PERIOD')} noBorder />
-        <TextInput
-          label="Test Name"
-          accessibilityLabel="Test Name"
-          value={form.testName}
-          onChangeText={(testName) => setForm((current) => ({ ...current, testName, subject: dropKeys(current.subject, 'TEST_NAME') }))}
-          error={keys.includes('TEST_NAME')}
-          style={styles.input}
-        />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.TEST_NAME} isInvalid={keys.includes('TEST_NAME')} noBorder />
-        <FieldLabel label="Batch" isInvalid={keys.includes('BATCH')} />
-        <Multiple
-          data={batchChoices}
-          selected={form.selectedBatchIds}
-          onChange={(selectedBatchIds) =>
+          onName={(testName) => setForm((current) => ({ ...current, testName, subject: dropKeys(current.subject, 'TEST_NAME') }))}
+          onBatches={(selectedBatchIds) =>
             setForm((current) => {
               // Leaving the chooser reports the choice again; only a real change empties the subject.
               const subject = sameSet(selectedBatchIds, current.selectedBatchIds) ? current.subject : emptySubject(current.subject);
               return { ...current, selectedBatchIds, subject: dropKeys(subject, 'BATCH') };
             })
           }
-          identifiers={['id', 'batch_name', null, 'standard_name']}
-          headerText="Select Batches"
-          buttonColor={APP_PRIMARY_COLOR}
-          buttonTextColor="#FFFFFF"
-          accessibilityLabel="Batch"
         />
-        <ValidationComponent validationMessage={VALIDATION_MESSAGES.BATCH} isInvalid={keys.includes('BATCH')} noBorder />
         <SubjectBox
           entry={form.subject}
           subjects={subjects}
@@ -170,5 +144,4 @@ export function SingleTestScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   form: { paddingHorizontal: 16, paddingBottom: 24 },
-  input: { backgroundColor: 'white', marginTop: 8 },
 });

@@ -7,6 +7,11 @@ import { FieldLabel } from './FieldLabel';
 
 export type MarksField = 'passingMarks' | 'totalMarks';
 
+const MARKS_FIELDS: readonly [MarksField, string][] = [
+  ['passingMarks', 'Passing'],
+  ['totalMarks', 'Total'],
+];
+
 type Props = {
   passingMarks: string;
   totalMarks: string;
@@ -22,22 +27,17 @@ export function MarksInputs({ passingMarks, totalMarks, keys, onChange, isLabelT
     <View>
       <FieldLabel label="Marks" isInvalid={isLabelTinted && keys.includes('PASSING_MARKS')} />
       <View style={styles.row}>
-        <TextInput
-          label="Passing"
-          accessibilityLabel="Passing"
-          value={passingMarks}
-          onChangeText={(text) => onChange('passingMarks', text)}
-          keyboardType="decimal-pad"
-          style={styles.input}
-        />
-        <TextInput
-          label="Total"
-          accessibilityLabel="Total"
-          value={totalMarks}
-          onChangeText={(text) => onChange('totalMarks', text)}
-          keyboardType="decimal-pad"
-          style={[styles.input, styles.second]}
-        />
+        {MARKS_FIELDS.map(([field, label], index) => (
+          <TextInput
+            key={field}
+            label={label}
+            accessibilityLabel={label}
+            value={field === 'passingMarks' ? passingMarks : totalMarks}
+            onChangeText={(text) => onChange(field, text)}
+            keyboardType="decimal-pad"
+            style={[styles.input, index > 0 && styles.second]}
+          />
+        ))}
       </View>
       <ErrorLine text={message} isShown={message !== null} />
     </View>
