@@ -46,7 +46,14 @@ export function TestHeadFields({ periods, batches, periodId, testName, batchIds,
         accessibilityLabel="Academic Period"
       />
       {line('ACADEMIC_PERIOD')}
-      <TextInput label="Test Name" accessibilityLabel="Test Name" value={testName} onChangeText={onName} error={keys.includes('TEST_NAME')} style={styles.input} />
+      <TextInput
+        label="Test Name"
+        accessibilityLabel="Test Name"
+        value={testName}
+        onChangeText={onName}
+        error={isLabelTinted && keys.includes('TEST_NAME')}
+        style={styles.input}
+      />
       {line('TEST_NAME')}
       <FieldLabel label="Batch" isInvalid={isLabelTinted && keys.includes('BATCH')} />
       <Multiple
