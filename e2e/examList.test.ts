@@ -1,7 +1,7 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { choose, examAsks, examRows, findTest, menuItem, openExamList } from './examSteps';
 import { typeInto } from './typing';
-import { apiAnswer, byLabel, byText, scrollToEndUntil, shown, startSignedIn, waitForAsked, type Session } from './reportSteps';
+import { apiAnswer, byLabel, byText, pullToRefresh, scrollToEndUntil, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
 import { signInScreen } from './signinSteps';
 
 let demo: Demo;
@@ -37,8 +37,9 @@ describe('the exam list', () => {
     expect(last).toBeGreaterThan(1);
     const list = shown(page.getByTestId('exam-list'));
     await scrollToEndUntil(page, list, () => examAsks(session).some((p) => p.endsWith(`page=${last}`)));
-    await page.waitForTimeout(1500);
-    await scrollToEndUntil(page, list, () => true);
+    // At the last page, more scrolling to the end asks for nothing.
+    await page.waitForTimeout(1000);
+    await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(1000);
     const pages = examAsks(session).map((p) => /page=(\d+)$/.exec(p)?.[1]);
@@ -47,10 +48,12 @@ describe('the exam list', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('filters to all tests once, and sends nothing when applied again unchanged', async () => {
+  it('reloads the first page on a pull, filters to all tests once, and sends nothing when applied again unchanged', async () => {
     await openExamList(session);
     const { page } = session;
     await examRows(session).first().waitFor();
+    await pullToRefresh(page, shown(page.getByTestId('exam-list')));
+    await until(() => examAsks(session).filter((p) => p === FIRST_QUERY).length === 2);
     await byLabel(page, 'Filters').click();
     await byText(page, 'Exam Type').waitFor();
     await choose(page, 'Exam Type', 'All');
