@@ -44,8 +44,12 @@ export function useTestSave({ isEditing, testId, onSaved }: Options) {
     dispatch({ type: CLEAR_UPDATE_TEST });
   });
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // An answer that came for a form closed before it could hear it must not count as this form's outcome.
+    const opening = store.getState();
+    if (opening.createTest.isSuccess || opening.createTest.errors.length > 0) dispatch({ type: CLEAR_CREATE_TEST });
+    if (opening.updateTest.isSuccess || opening.updateTest.errors.length > 0) dispatch({ type: CLEAR_UPDATE_TEST });
+    return () => {
       // Read when the form closes, not when it opened.
       const state = store.getState();
       const isSaved = state.createTest.isSuccess || state.updateTest.isSuccess;
@@ -54,9 +58,8 @@ export function useTestSave({ isEditing, testId, onSaved }: Options) {
       if (shouldReloadOnClose(state.exams.filteredData, isSaved)) {
         dispatch({ type: REQUEST_EXAMS, payload: listPayload(state.branches.selected?.id ?? '', state.exams.filteredData) });
       }
-    },
-    [dispatch, store],
-  );
+    };
+  }, [dispatch, store]);
 
   const send = useCallback(
     (params: TestRequestBody) => {

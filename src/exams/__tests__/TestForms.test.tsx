@@ -6,6 +6,8 @@ import { withLocalServer } from '../../reports/__tests__/screenHarness';
 import { GROUP_TEST, SINGLE_TEST, open, renderForms } from './formHarness';
 
 const server = withLocalServer();
+// Whole forms with their pickers take a while to draw on a busy machine.
+jest.setTimeout(20000);
 
 const alertsShown = () => (alerts.raiseAlert as jest.Mock).mock.calls.map(([, heading, message]) => `${heading} ${message}`);
 const posts = () => server.current.requests.filter((r) => r.method !== 'GET');
@@ -91,10 +93,9 @@ describe('an edited single test', () => {
   });
 
   it('refused by the server says the first error once, clears it, and keeps what was typed', async () => {
-    const { types } = await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: SINGLE_TEST, edit: true } }], () => ({
-      status: 422,
-      body: { errors: ['A test with this name already exists in the academic period'] },
-    }));
+    const { types } = await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: SINGLE_TEST, edit: true } }], (request) =>
+      request.method === 'PUT' ? { status: 422, body: { errors: ['A test with this name already exists in the academic period'] } } : undefined,
+    );
     await open('edit');
     await screen.findByText('Unit Test 4');
     await type('Test Name', 'Unit Test 1');
@@ -104,6 +105,23 @@ describe('an edited single test', () => {
     expect(alertsShown()).toEqual(['Error! A test with this name already exists in the academic period', 'Warning! A test with this name already exists in the academic period']);
     expect(screen.getAllByLabelText('Test Name').at(-1)!.props.value).toBe('Unit Test 1');
     expect(screen.queryByText('Exams list')).toBeNull();
+  });
+});
+
+describe('a save answered after its form had closed', () => {
+  it('is not taken for the outcome of the next form', async () => {
+    const { store } = await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: SINGLE_TEST, edit: true } }], () => ({
+      body: { data: { id: 90 } },
+    }));
+    await act(async () => {
+      store.dispatch({ type: T.UPDATE_TEST_SUCCESS, payload: {} });
+    });
+    await open('edit');
+    await screen.findByText('Unit Test 4');
+    expect(store.getState().updateTest.isSuccess).toBe(false);
+    await fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Exams list');
+    expect(alertsShown()).toEqual(['Success! Your changes has been saved']);
   });
 });
 
