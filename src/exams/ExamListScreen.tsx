@@ -64,7 +64,8 @@ export function ExamListScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
-    requestPage(1);
+    // A role that may not see tests gets the placeholder, not a refusal from the server.
+    if (role.can_view_exam === true) requestPage(1);
     return () => {
       dispatch({ type: CLEAR_FILTERED_DATA });
     };
@@ -148,6 +149,7 @@ export function ExamListScreen({ navigation }: Props) {
         {role.can_create_exam === true ? (
           <MenuComponent
             menuDivider
+            anchorPosition="bottom"
             accessibilityLabel="Add test"
             menuIcon={<AppIcon name="add" size={24} color="#FFFFFF" />}
             items={[

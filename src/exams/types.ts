@@ -108,3 +108,6 @@ export type ExamSubjectBody = {
   max_marks: string | number;
   id?: number;
 };
+
+/** The params of the test forms: none for a new test, the test and `edit` for a change. */
+export type TestFormParams = { testData?: Exam; edit?: boolean } | undefined;

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { AddSubjectScreen } from '../exams/AddSubjectScreen';
 import { RecentlyAddedTab, TestStudentsTab } from '../exams/BatchStudentsScreens';
 import { ExamListScreen } from '../exams/ExamListScreen';
+import { GroupTestScreen } from '../exams/GroupTestScreen';
 import { MarkAttendanceScreen } from '../exams/MarkAttendanceScreen';
 import { MarkExamScreen } from '../exams/MarkExamScreen';
 import { MarkInputScreen } from '../exams/MarkInputScreen';
+import { SingleTestScreen } from '../exams/SingleTestScreen';
 import { SmsBroadcastScreen } from '../exams/SmsBroadcastScreen';
 import { ViewResultScreen } from '../exams/ViewResultScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
@@ -70,9 +73,9 @@ const screens = {
   MarkAttendance: MarkAttendanceScreen,
   MarkInput: MarkInputScreen,
   ViewResult: ViewResultScreen,
-  SingleTest: placeholder('SingleTest'),
-  GroupTest: placeholder('GroupTest'),
-  AddSubject: placeholder('AddSubject'),
+  SingleTest: SingleTestScreen,
+  GroupTest: GroupTestScreen,
+  AddSubject: AddSubjectScreen,
   SmsBroadcast: SmsBroadcastScreen,
   Sms: placeholder('Sms'),
   SmsHistory: placeholder('SmsHistory'),

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { REQUEST_BATCH, REQUEST_STANDARD } from '../../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
+import type { FieldOf } from '../../components/pickers/pickerRules';
 import { TitleLabel } from '../../components/TitleLabel';
 import { DateField, FilterSheet, useFilterDraft } from '../../reports/FilterSheet';
 import { EXAM_TYPES, withStartDate } from '../examFilters';
@@ -15,6 +16,25 @@ const NO_PERIOD = { id: '' as Id, title: 'Select' };
 const NO_BATCH = { id: '' as Id, batch_name: 'Select' };
 const NO_STANDARD = { id: '' as Id, standard_name: 'Select' };
 const NO_SUBJECT = { standard_subject_id: '' as Id, name: 'Select', standard_name: '' };
+
+type PickerProps<T extends object> = {
+  label: string;
+  data: readonly T[];
+  uniqueId: FieldOf<T>;
+  shown: FieldOf<T>;
+  selected: unknown;
+  onChange: (record: T) => void;
+};
+
+/** One choice of the sheet: its label over its picker, which a screen reader knows by the label too. */
+function LabelledPicker<T extends object>({ label, data, uniqueId, shown, selected, onChange }: PickerProps<T>) {
+  return (
+    <>
+      <TitleLabel label={label} />
+      <CustomPicker data={data} uniqueId={uniqueId} label={shown} selected={selected} onChange={onChange} accessibilityLabel={label.replace(/^Select /, '')} />
+    </>
+  );
+}
 
 type Props = {
   visible: boolean;
@@ -44,6 +64,7 @@ export function ExamFilterSheet({ visible, initial, onClose, onApply }: Props) {
   const batchChoices = useMemo(() => [NO_BATCH, ...batchesOfPeriod(batches, current.selectedAcademicPeriodId)], [batches, current.selectedAcademicPeriodId]);
   const chosenBatch = batches.find((batch) => batch.id === current.selectedBatchId);
   const standardChoices = useMemo(() => [NO_STANDARD, ...(current.selectedBatchId !== '' ? standards : [])], [standards, current.selectedBatchId]);
+  const periodChoices = useMemo(() => [NO_PERIOD, ...periods], [periods]);
   const subjectChoices = useMemo(() => [NO_SUBJECT, ...byStandard(chosenBatch?.batch_subjects ?? [])], [chosenBatch]);
 
   return (
@@ -56,52 +77,33 @@ export function ExamFilterSheet({ visible, initial, onClose, onApply }: Props) {
       }}
       onApply={() => onApply(draft.apply())}
     >
-      <TitleLabel label="Exam Type" />
-      <CustomPicker
-        data={EXAM_TYPES}
-        uniqueId="id"
-        label="exam_type"
-        selected={current.selectedFilterMode}
-        onChange={(choice) => draft.change({ selectedFilterMode: choice.id })}
-        accessibilityLabel="Exam Type"
-      />
+      <LabelledPicker label="Exam Type" data={EXAM_TYPES} uniqueId="id" shown="exam_type" selected={current.selectedFilterMode} onChange={(choice) => draft.change({ selectedFilterMode: choice.id })} />
       <DateField label="Select Start Date" date={current.startDate} onConfirm={(startDate) => draft.change(withStartDate(current, startDate))} />
       <DateField label="Select End Date" date={current.endDate} onConfirm={(endDate) => draft.change({ endDate })} />
-      <TitleLabel label="Select Academic Period" />
-      <CustomPicker
-        data={[NO_PERIOD, ...periods]}
+      <LabelledPicker
+        label="Select Academic Period"
+        data={periodChoices}
         uniqueId="id"
-        label="title"
+        shown="title"
         selected={current.selectedAcademicPeriodId}
         onChange={(period) => draft.change({ selectedAcademicPeriodId: period.id })}
-        accessibilityLabel="Academic Period"
       />
-      <TitleLabel label="Select Batch" />
-      <CustomPicker
-        data={batchChoices}
-        uniqueId="id"
-        label="batch_name"
-        selected={current.selectedBatchId}
-        onChange={(batch) => draft.change({ selectedBatchId: batch.id })}
-        accessibilityLabel="Batch"
-      />
-      <TitleLabel label="Select Standard" />
-      <CustomPicker
+      <LabelledPicker label="Select Batch" data={batchChoices} uniqueId="id" shown="batch_name" selected={current.selectedBatchId} onChange={(batch) => draft.change({ selectedBatchId: batch.id })} />
+      <LabelledPicker
+        label="Select Standard"
         data={standardChoices}
         uniqueId="id"
-        label="standard_name"
+        shown="standard_name"
         selected={current.selectedStandardId}
         onChange={(standard) => draft.change({ selectedStandardId: standard.id })}
-        accessibilityLabel="Standard"
       />
-      <TitleLabel label="Select Subject" />
-      <CustomPicker
+      <LabelledPicker
+        label="Select Subject"
         data={subjectChoices}
         uniqueId="standard_subject_id"
-        label="name"
+        shown="name"
         selected={current.selectedSubjectId}
         onChange={(subject) => draft.change({ selectedSubjectId: subject.standard_subject_id })}
-        accessibilityLabel="Subject"
       />
     </FilterSheet>
   );

@@ -34,7 +34,7 @@ export const ExamRow = memo(function ExamRow({ exam, actions, onOpen, onAction }
   const icon = statusIcon(exam);
   const entries: MenuEntry[] = actions.map((action) => ({ label: action, onPress: () => onAction(action, exam) }));
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="exam-row">
       <Pressable style={styles.main} onPress={() => onOpen(exam)} accessibilityRole="button" accessibilityLabel={`${exam.name}, ${icon.label}`}>
         <AppIcon name={icon.name} size={32} color={icon.color} style={styles.bold} />
         <View style={styles.lines}>
