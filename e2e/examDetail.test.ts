@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
+import { readFileSync } from 'node:fs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
+import { openExamList } from './examSteps';
 import { alertText } from './signinSteps';
 import { retypeInto, typeInto } from './typing';
 
@@ -36,13 +38,6 @@ async function testsOf(session: Session): Promise<Row[]> {
     page = answer.meta.next_page;
   }
   return tests;
-}
-
-/** Opens the exam list of the first branch. */
-async function openExamList(session: Session): Promise<void> {
-  await openHomeMenu(session);
-  await byText(session.page, 'Exams').click();
-  await waitForAsked(session, (p) => p.startsWith('admins/exams?'));
 }
 
 /** Filters the exam list to one exam type through its sheet. */
@@ -306,6 +301,80 @@ describe('the other states of a test', () => {
       const loads = session.asked.filter((p) => p === `admins/exams/${test.id}/exam_batches?branch_id=1`);
       expect(loads).toHaveLength(2);
       await snap(page, 'batch-students-added');
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+describe('beyond the steps', () => {
+  it('keeps marks that could not be saved for want of a network, and offers them back', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
+      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
+      await openExamList(session);
+      await tapTest(session, test.name);
+      const marksStep = page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1);
+      await marksStep.click();
+      await waitForAsked(session, (p) => p === path);
+      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+      // The network goes: nothing of the marks reaches the server.
+      const offline = /\/exam_results(\/\d+\/save_marks)?\?/;
+      await page.route(offline, (route) => route.abort('internetdisconnected'));
+      const labels = data.map((r) => `Marks of ${r.student.fullname}`);
+      await typeAllMarks(session, labels, (i) => String((i % 20) + 5));
+      await byText(page, 'Save').click();
+      await eventually(async () => (await page.locator('[data-testid^="alert-"]').innerText().catch(() => '')).includes('kept on this phone'), 'the warning', 25000);
+      await shown(page.getByLabel('Marks of ' + data[3].student.fullname, { exact: true })).waitFor();
+      await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
+
+      // Back online, the screen opened again: the server has none of them, the phone offers them back.
+      await page.unroute(offline);
+      await byLabel(page, 'Back').click();
+      await byText(page, '1. Students').waitFor();
+      await marksStep.click();
+      await byText(page, 'Unsaved marks').waitFor();
+      await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('');
+      await byText(page, 'Put back').click();
+      await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
+      await snap(page, 'marks-put-back');
+      await byText(page, 'Save').click();
+      await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
+      const saved = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+      expect(saved.data.map((r) => r.marks)).toEqual(data.map((_r, i) => `${(i % 20) + 5}.0`));
+      // Saved: nothing is offered any more.
+      await byText(page, '1. Students').waitFor();
+      await marksStep.click();
+      await shown(page.getByLabel(labels[0], { exact: true })).waitFor();
+      await page.waitForTimeout(500);
+      await expect(page.getByText('Unsaved marks').count()).resolves.toBe(0);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('shares the result table as a CSV file', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const test = (await testsOf(session)).find((t) => t.name === 'Surprise Test - Chemistry')!;
+      await openExamList(session);
+      await showExamType(session, 'Completed');
+      await tapTest(session, test.name);
+      await byText(page, 'View Result').click();
+      await byText(page, '40.0/50').waitFor();
+      const [download] = await Promise.all([page.waitForEvent('download'), byLabel(page, 'Share').click()]);
+      const file = await download.path();
+      const text = readFileSync(file, 'utf8');
+      const lines = text.trim().split('\r\n');
+      const result = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_analysis?branch_id=1`);
+      expect(lines[0]).toBe('Student,Roll No,Marks,Total,Percentage');
+      expect(lines).toHaveLength(result.data.length + 1);
+      expect(lines[1]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
+      expect(lines[2]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
+      expect(lines[3]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
     } finally {
       await session.close();
     }
