@@ -279,6 +279,34 @@ describe('the other states of a test', () => {
     }
   });
 
+  it('a group test sharing a slot takes marks a student a row, and a subject not sat shows "N/A" and is not asked for', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      // The first such test of the branch has a student who does not sit one of its subjects.
+      const test = (await testsOf(session))
+        .filter((t) => t.exam_type === 'GROUP' && t.has_same_schedule && t.is_attendance_marked && !t.is_completed)
+        .sort((a, b) => a.id - b.id)[0];
+      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
+      await openExamList(session);
+      await tapTest(session, test.name);
+      await page.getByRole('button', { name: 'All Subjects', exact: true }).filter({ visible: true }).nth(1).click();
+      await waitForAsked(session, (p) => p === path);
+      const { data } = await apiAnswer<{ data: [Row, Row[]][] }>(demo.url, session.token, path);
+      const labels = data.flatMap(([student, entries]) => entries.filter((e) => e.is_attending).map((e) => `${e.name} marks of ${student.fullname}`));
+      expect(labels.length).toBeLessThan(data.reduce((sum, [, entries]) => sum + entries.length, 0));
+      await shown(page.getByText('N/A', { exact: true })).waitFor();
+      await typeAllMarks(session, labels, () => '5');
+      await snap(page, 'marks-grouped');
+      await byText(page, 'Save').click();
+      await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
+      await byText(page, '1. Students').waitFor();
+      await expect(byText(page, 'Overall Result').isEnabled()).resolves.toBe(true);
+    } finally {
+      await session.close();
+    }
+  });
+
   it('adds a recently added student to the test', async () => {
     const session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
