@@ -261,6 +261,10 @@ describe('the other states of a test', () => {
         const max = Number(subject.max_marks);
         await typeAllMarks(session, data.map((r) => `Marks of ${r.student.fullname}`), (i) => String(Math.floor((max * ((i % 10) + 1)) / 10)));
         await byText(page, 'Save').click();
+        await page.locator('[data-testid^="alert-"]').waitFor({ timeout: 8000 }).catch(async () => {
+          await snap(page, 'debug-save');
+          console.log(session.asked.slice(-5), session.errors);
+        });
         await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
         await byText(page, '1. Students').waitFor();
         await eventually(async () => (await items.nth(2).getAttribute('aria-disabled')) !== 'true');

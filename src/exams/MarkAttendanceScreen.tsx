@@ -26,7 +26,7 @@ import { failureText } from './failureText';
 import { stepReports } from './stepReports';
 import type { AttendanceRecord, Id } from './stepTypes';
 import { isUniformTest } from './testSteps';
-import { useTestBatches } from './useTestBatches';
+import { useBatchFilter } from './useTestBatches';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkAttendance'>;
 
@@ -90,7 +90,8 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
   const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
   const records = useAppSelector((state) => state.examAttendanceStudents.data);
   const save = useAppSelector((state) => state.examAttendanceCreate);
-  const batches = useTestBatches(params.batchIds);
+  const filter = useBatchFilter(params.batchIds);
+  const { selectedBatchId } = filter;
   // The ticks start from each list as it arrives, in the same draw, so rows never show a wrong state first.
   const [marks, setMarks] = useState(() => ({ source: records, ...initialMarks(records) }));
   if (marks.source !== records) setMarks({ source: records, ...initialMarks(records) });
@@ -98,9 +99,6 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
   const setPresent = useCallback((change: (list: Id[]) => Id[]) => setMarks((now) => ({ ...now, present: change(now.present) })), []);
   const setTakenOut = useCallback((change: (list: Id[]) => Id[]) => setMarks((now) => ({ ...now, takenOut: change(now.takenOut) })), []);
   const [filterText, setFilterText] = useState('');
-  const [filtersVisible, setFiltersVisible] = useState(false);
-  const [menuVisible, setMenuVisible] = useState(false);
-  const [selectedBatchId, setSelectedBatchId] = useState<Id | ''>('');
   const [show, setShow] = useState<ShowFilter>('all');
   const examSubjectId = params.examSubjectId ?? '';
   const standardSubjectId = params.standardSubjectId ?? '';
@@ -168,7 +166,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
       <Header
         title={params.examSubjectName || 'Mark Attendance'}
         isBackButton
-        rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true), accessibilityLabel: 'Filters' }}
+        rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
       />
       <SheetSearchbar value={filterText} onChangeText={setFilterText} />
       <FlatList
@@ -190,19 +188,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
         style={styles.list}
       />
       <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={save.isFetching} />
-      <Filters
-        visible={filtersVisible}
-        hideModal={() => setFiltersVisible(false)}
-        batches={batches}
-        selectedBatchId={selectedBatchId}
-        onChange={setSelectedBatchId}
-        menuVisible={menuVisible}
-        showMenu={() => setMenuVisible(true)}
-        hideMenu={() => setMenuVisible(false)}
-        toggle
-        show={show}
-        onShowChange={setShow}
-      />
+      <Filters {...filter.sheet} toggle show={show} onShowChange={setShow} />
     </View>
   );
 }

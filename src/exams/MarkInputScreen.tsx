@@ -31,10 +31,9 @@ import {
 } from './marksRules';
 import { createMarksBook } from './marksBook';
 import { stepReports } from './stepReports';
-import type { Id } from './stepTypes';
 import { isUniformTest } from './testSteps';
 import { useLatest } from './useLatest';
-import { useTestBatches } from './useTestBatches';
+import { useBatchFilter } from './useTestBatches';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
 
@@ -48,7 +47,8 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
   const loaded = useAppSelector((state) => state.enterMarksIndex.data);
   const save = useAppSelector((state) => state.saveExamMarks);
-  const batches = useTestBatches(params.batchIds);
+  const filter = useBatchFilter(params.batchIds);
+  const { selectedBatchId } = filter;
   const [showDialog, dialog] = useAlertDialog();
   const isGrouped = isGroupedLayout(params.examType, params.hasSameSchedule === true);
   const isCompleted = params.isCompleted ?? false;
@@ -59,9 +59,6 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const [data, setData] = useState<readonly unknown[]>([]);
   const [book] = useState(createMarksBook);
   const [filterText, setFilterText] = useState('');
-  const [filtersVisible, setFiltersVisible] = useState(false);
-  const [menuVisible, setMenuVisible] = useState(false);
-  const [selectedBatchId, setSelectedBatchId] = useState<Id | ''>('');
 
   const sender = useMemo(
     () =>
@@ -220,7 +217,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
       <Header
         title={params.examSubjectName || 'Enter Marks'}
         isBackButton
-        rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true), accessibilityLabel: 'Filters' }}
+        rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
       />
       <SheetSearchbar value={filterText} onChangeText={setFilterText} />
       <FlatList
@@ -238,16 +235,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         style={styles.list}
       />
       <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={save.isFetching} />
-      <Filters
-        visible={filtersVisible}
-        hideModal={() => setFiltersVisible(false)}
-        batches={batches}
-        selectedBatchId={selectedBatchId}
-        onChange={setSelectedBatchId}
-        menuVisible={menuVisible}
-        showMenu={() => setMenuVisible(true)}
-        hideMenu={() => setMenuVisible(false)}
-      />
+      <Filters {...filter.sheet} />
       {dialog}
     </View>
   );

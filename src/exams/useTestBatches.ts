@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { REQUEST_BATCH } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -24,4 +24,29 @@ export function useTestBatches(batchIds: readonly Id[] | undefined): FilterBatch
       ...batches.filter((batch) => own.has(String(batch.id))).map((batch) => ({ id: batch.id, batch_name: batch.batch_name })),
     ];
   }, [batchIds, batches]);
+}
+
+/**
+ * The batch filter of a test's student lists: the batch chosen ('' for all) and the props of its filter sheet,
+ * opened by the header's filter button.
+ */
+export function useBatchFilter(batchIds: readonly Id[] | undefined) {
+  const batches = useTestBatches(batchIds);
+  const [visible, setVisible] = useState(false);
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [selectedBatchId, setSelectedBatchId] = useState<Id | ''>('');
+  return {
+    selectedBatchId,
+    open: () => setVisible(true),
+    sheet: {
+      visible,
+      hideModal: () => setVisible(false),
+      batches,
+      selectedBatchId,
+      onChange: setSelectedBatchId,
+      menuVisible,
+      showMenu: () => setMenuVisible(true),
+      hideMenu: () => setMenuVisible(false),
+    },
+  };
 }
