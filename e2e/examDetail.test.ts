@@ -221,6 +221,16 @@ describe('a due single test, step by step', () => {
       await byText(page, '33.30%').waitFor();
       await expect(shown(page.getByText('Absent', { exact: true })).isVisible()).resolves.toBe(true);
       await snap(page, 'result');
+
+      // Back to the list: saving while the detail was open makes it reload once; the completed test leaves the due list.
+      await byLabel(page, 'Back').click();
+      await byText(page, '1. Students').waitFor();
+      const before = session.asked.length;
+      await byLabel(page, 'Back').click();
+      await waitForAsked(session, (p) => p.startsWith('admins/exams?') && session.asked.lastIndexOf(p) >= before);
+      await page.waitForTimeout(500);
+      expect(session.asked.slice(before).filter((p) => p.startsWith('admins/exams?') && p.endsWith('&page=1'))).toHaveLength(1);
+      await eventually(async () => (await shown(page.getByRole('button', { name: /^Monthly Test - Mathematics,/ })).count()) === 0, 'the completed test gone from the due list');
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();
@@ -261,10 +271,8 @@ describe('the other states of a test', () => {
         const max = Number(subject.max_marks);
         await typeAllMarks(session, data.map((r) => `Marks of ${r.student.fullname}`), (i) => String(Math.floor((max * ((i % 10) + 1)) / 10)));
         await byText(page, 'Save').click();
-        await page.locator('[data-testid^="alert-"]').waitFor({ timeout: 8000 }).catch(async () => {
-          await snap(page, 'debug-save');
-          console.log(session.asked.slice(-5), session.errors);
-        });
+        // Should the save say nothing, a picture of the screen is kept for whoever reads the failure.
+        await page.locator('[data-testid^="alert-"]').waitFor({ timeout: 8000 }).catch(() => snap(page, 'marks-save-silent'));
         await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
         await byText(page, '1. Students').waitFor();
         await eventually(async () => (await items.nth(2).getAttribute('aria-disabled')) !== 'true');
@@ -489,6 +497,12 @@ describe('broadcasts', () => {
       await expect(attendance.getAttribute('aria-disabled')).resolves.toBe('true');
       await expect(page.getByTestId('section-next').filter({ visible: true }).count()).resolves.toBe(0);
       await snap(page, 'exam-detail-cancelled');
+      // Nothing was saved there, so leaving it does not reload the list.
+      const before = session.asked.length;
+      await byLabel(page, 'Back').click();
+      await listDrawn(session);
+      await page.waitForTimeout(500);
+      expect(session.asked.slice(before).filter((p) => p.startsWith('admins/exams?'))).toEqual([]);
     } finally {
       await session.close();
     }
