@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createMarksBook } from '../marksBook';
+import { draftForRows, dropDraft, keepDraft, readDraft } from '../marksDrafts';
+import { marksRows } from '../marksRules';
+import { registerStepReports, stepReports } from '../stepReports';
+
+const rows = marksRows(
+  [1, 2, 3].map((id) => ({ id, marks: '0.0', min_marks: 1, max_marks: 10, student: { id: id + 10, fullname: `S${id}` } })),
+  false,
+);
+
+describe('the marks book', () => {
+  it('tells only the row of the input typed into, and forgets its failed check', () => {
+    const book = createMarksBook();
+    book.setRows(rows);
+    const told: string[] = [];
+    rows.forEach((row) => book.subscribe(row.key, () => told.push(row.key)));
+    book.setInvalid(['1', '3']);
+    expect(told.sort()).toEqual(['1', '3']);
+    told.length = 0;
+    book.setMark('3', '7');
+    expect(told).toEqual(['3']);
+    expect([book.isInvalid('3'), book.isInvalid('1'), book.markOf('3'), book.markOf('2')]).toEqual([false, true, '7', undefined]);
+    expect(book.version('3')).toBe(2);
+    book.restore({ '2': '4', '3': '9' });
+    expect(book.snapshot()).toEqual({ '2': '4', '3': '7' });
+  });
+});
+
+describe('marks kept on the phone', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('per test and subject, until dropped; only for the inputs still listed', async () => {
+    await keepDraft(9, 31, { '1': '4', '99': '5' }, new Date('2026-12-23T10:00:00Z'));
+    await keepDraft(9, '', { '2': '6' });
+    const draft = await readDraft(9, 31);
+    expect(draft).toEqual({ savedAt: '2026-12-23T10:00:00.000Z', typed: { '1': '4', '99': '5' } });
+    expect(draftForRows(draft!, new Set(['1', '2']))).toEqual({ '1': '4' });
+    expect((await readDraft(9, ''))?.typed).toEqual({ '2': '6' });
+    await dropDraft(9, 31);
+    expect(await readDraft(9, 31)).toBeNull();
+  });
+
+  it('reads nothing from an entry it cannot understand, and keeps nothing when nothing was typed', async () => {
+    await AsyncStorage.setItem('@TutomarkAdminApp:unsavedMarks:9:all', '{"typed": 5}');
+    expect(await readDraft(9, '')).toBeNull();
+    await keepDraft(8, '', {});
+    expect(await readDraft(8, '')).toBeNull();
+  });
+});
+
+describe('the report-back of the exam detail', () => {
+  it('reaches the open detail of the test, and nothing once it has closed', () => {
+    const calls: unknown[] = [];
+    const unregister = registerStepReports(9, { setStateData: (...args) => calls.push(args), setSubjectState: (...args) => calls.push(args) });
+    stepReports('9').setStateData(true, false);
+    stepReports(9).setSubjectState('MARKS_ENTRY', 31);
+    unregister();
+    stepReports(9).setStateData(true, true);
+    expect(calls).toEqual([[true, false], ['MARKS_ENTRY', 31]]);
+  });
+});
