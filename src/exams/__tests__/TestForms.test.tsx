@@ -6,8 +6,6 @@ import { withLocalServer } from '../../reports/__tests__/screenHarness';
 import { GROUP_TEST, SINGLE_TEST, open, renderForms } from './formHarness';
 
 const server = withLocalServer();
-// Whole forms with their pickers take a while to draw on a busy machine.
-jest.setTimeout(20000);
 
 const alertsShown = () => (alerts.raiseAlert as jest.Mock).mock.calls.map(([, heading, message]) => `${heading} ${message}`);
 const posts = () => server.current.requests.filter((r) => r.method !== 'GET');
