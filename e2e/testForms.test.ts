@@ -186,9 +186,10 @@ describe('the group test forms', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('creates a test with a date and time per subject, a removed box left out', async () => {
+  it('creates a test with a date and time per subject, a removed box left out; removing a saved subject deletes it', async () => {
     const { page } = session;
     const posts = recordBodies(page, 'POST', /^admins\/exams$/);
+    const puts = recordBodies(page, 'PUT', /^admins\/exams\/\d+$/);
     await openNewGroupTest();
     await typeInto(byLabel(page, 'Test Name'), 'Science Own Days');
     await tick(page, 'Batch', ['XII Science PCM']);
@@ -228,6 +229,25 @@ describe('the group test forms', () => {
       ['Physics', 10],
       ['Mathematics', 14],
     ]);
+
+    // Edited: the saved Physics box removed, the Mathematics box kept.
+    const list = shown(page.getByTestId('exam-list'));
+    const row = examRows(session).filter({ hasText: 'Science Own Days' });
+    await scrollUntilShown(page, list, row);
+    await row.getByLabel('Menu of Science Own Days').click();
+    await menuItem(page, 'Edit').click();
+    await byText(page, 'New Group Test').waitFor();
+    await byLabel(page, 'Next').click();
+    await byText(page, 'Science Own Days').waitFor();
+    await subjectBox(page, 0).getByText('Remove').click();
+    await subjectBox(page, 0).getByText('Mathematics').waitFor();
+    await byLabel(page, 'Save').click();
+    await expectAlert(page, ['Success!', 'Your changes has been saved']);
+    const boxes = (puts[0] as any).exam.exam_subjects_attributes;
+    expect(boxes['0']).toMatchObject({ _destroy: true, id: stored.exam_subjects[0].exam_subject_id, schedule_attributes: { id: stored.exam_subjects[0].schedule.id } });
+    expect(boxes['1']).toMatchObject({ _destroy: false, id: stored.exam_subjects[1].exam_subject_id });
+    const changed = await findTest(session, 'Science Own Days');
+    expect(changed.exam_subjects.map((s: any) => [s.exam_subject_id, s.name])).toEqual([[stored.exam_subjects[1].exam_subject_id, 'Mathematics']]);
     expect(session.errors).toEqual([]);
   });
 });

@@ -129,6 +129,10 @@ export function entryKeys(entry: SubjectEntry, withSlot: boolean): ValidationKey
   });
 }
 
+/** Marks left as they came go out as the value received; typed ones as the text. */
+const marksSent = (typed: string, received: unknown) =>
+  (typeof received === 'number' || typeof received === 'string') && typed === marksText(received) ? received : typed;
+
 /** A box as the request body needs it; `existing` is the test's subject at the box's place, when editing. */
 export function subjectInput(entry: SubjectEntry, existing?: ExamSubject): SubjectInput {
   return {
@@ -136,8 +140,8 @@ export function subjectInput(entry: SubjectEntry, existing?: ExamSubject): Subje
     isDestroyed: entry.isDestroyed,
     topicIds: entry.selectedTopicIds,
     slot: entry.examSchedules,
-    passingMarks: entry.passingMarks,
-    totalMarks: entry.totalMarks,
+    passingMarks: marksSent(entry.passingMarks, existing?.min_marks),
+    totalMarks: marksSent(entry.totalMarks, existing?.max_marks),
     existing,
   };
 }

@@ -72,6 +72,40 @@ describe('the exam list screen', () => {
     });
   });
 
+  it('opens the exam detail with what it needs of the tapped test', async () => {
+    const marked = exam(3, {
+      exam_type: 'GROUP',
+      has_same_schedule: true,
+      is_attendance_marked: true,
+      exam_subjects: [
+        { ...SINGLE_TEST.exam_subjects[0], exam_subject_id: 40, is_attendance_marked: true, is_marks_added: true },
+        { ...SINGLE_TEST.exam_subjects[0], exam_subject_id: 41, standard_subject_id: 12, is_attendance_marked: true, is_marks_added: false },
+      ],
+    });
+    answerList([marked]);
+    await renderList();
+    await fireEvent.press(await screen.findByLabelText('Test 3, Due'));
+    const { name, params } = probedParams(screen.getByTestId('probe').props.children);
+    expect(name).toBe('MarkExam');
+    expect(params).toEqual({
+      testId: 3,
+      examType: 'GROUP',
+      hasSameSchedule: true,
+      examSubjects: JSON.parse(JSON.stringify(marked.exam_subjects)),
+      examSubjectId: 40,
+      standardSubjectId: 11,
+      isAttendanceMarked: true,
+      isCompleted: false,
+      isCancelled: false,
+      cancelledDate: null,
+      name: 'Test 3',
+      batches_title: 'XI Science A',
+      batches_ids: [5],
+      subjectAttendanceMarked: [40, 41],
+      subjectMarksAdded: [40],
+    });
+  });
+
   it('asks before a delete, and tells of it once however many actions follow', async () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     // The phone's own dialog: its OK is tapped.

@@ -6,8 +6,6 @@ import { withLocalServer } from '../../reports/__tests__/screenHarness';
 import { GROUP_TEST, SINGLE_TEST, open, renderForms } from './formHarness';
 
 const server = withLocalServer();
-// Whole forms with their pickers take a while to draw on a busy machine.
-jest.setTimeout(20000);
 
 const alertsShown = () => (alerts.raiseAlert as jest.Mock).mock.calls.map(([, heading, message]) => `${heading} ${message}`);
 const posts = () => server.current.requests.filter((r) => r.method !== 'GET');
@@ -75,7 +73,7 @@ describe('an edited single test', () => {
     await fireEvent.press(screen.getAllByLabelText('Save').at(-1)!);
     await screen.findByText('Exams list');
     expect(posts().map((r) => [r.method, r.path])).toEqual([['PUT', 'admins/exams/90']]);
-    expect((posts()[0].body as any).exam.exam_subjects_attributes['0']).toMatchObject({ id: 40, min_marks: '40', max_marks: '100' });
+    expect((posts()[0].body as any).exam.exam_subjects_attributes['0']).toMatchObject({ id: 40, min_marks: '40', max_marks: 100 });
     expect(alertsShown()).toEqual(['Success! Your changes has been saved']);
     const after = types().slice(types().indexOf(T.UPDATE_TEST_SUCCESS));
     expect(after.filter((t) => [T.CLEAR_CREATE_TEST, T.CLEAR_UPDATE_TEST, T.REQUEST_EXAMS].includes(t))).toEqual([

@@ -81,13 +81,13 @@ describe('the test request body', () => {
     ]);
   });
 
-  it('of an edited single test: the subject and its schedule keep their ids, untouched marks go as received, as text', () => {
+  it('of an edited single test: the subject and its schedule keep their ids, untouched marks go as received', () => {
     const existing = examSubject(40, 77, physics, day);
     const entry = entryOfExamSubject(existing, day, true);
     const body = sent(testRequestBody({ branchId: 1, academicPeriodId: 3, testName: 'Unit Test', batchIds: [5], examType: 'SINGLE', shared: null, subjects: [subjectInput(entry, existing)] }));
     const subject = body.exam.exam_subjects_attributes['0'];
     expect(Object.keys(subject)).toEqual(['standard_subject_id', '_destroy', 'subject_topic_ids', 'schedule_attributes', 'min_marks', 'max_marks', 'id']);
-    expect(subject).toMatchObject({ id: 40, standard_subject_id: 11, subject_topic_ids: [101], min_marks: '18', max_marks: '12.5' });
+    expect(subject).toMatchObject({ id: 40, standard_subject_id: 11, subject_topic_ids: [101], min_marks: 18, max_marks: 12.5 });
     expect(Object.keys(subject.schedule_attributes)).toEqual(['branch_id', 'schedule_date', 'start_time(5i)', 'end_time(5i)', 'id']);
     expect(subject.schedule_attributes.id).toBe(77);
   });
