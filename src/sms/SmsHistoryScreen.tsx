@@ -12,11 +12,11 @@ import { BottomSpinner } from '../components/BottomSpinner';
 import { Header } from '../components/Header';
 import { EmptyList } from '../components/pickers/EmptyList';
 import { usePullOnWeb } from '../components/usePullOnWeb';
-import { useEndWatch } from '../reports/useEndWatch';
 import { HistoryCounters } from './components/HistoryCounters';
 import { HistoryFilterSheet, type HistorySheetValues } from './components/HistoryFilterSheet';
 import { HistoryRow } from './components/HistoryRow';
 import { historyFilters } from './historyRules';
+import { useScrollEnd } from './useScrollEnd';
 import type { HistoryFilters, HistoryRecord } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
@@ -55,7 +55,7 @@ export function SmsHistoryScreen(_props: Props) {
     if (isFetching || typeof meta.next !== 'number' || meta.next <= 0) return;
     request(meta.next);
   }, [request, store]);
-  const end = useEndWatch(nextPage);
+  const end = useScrollEnd(nextPage);
 
   const apply = ({ selectedModeId, fromDate }: HistorySheetValues) => {
     applied.current = historyFilters(selectedModeId, fromDate);
@@ -87,9 +87,7 @@ export function SmsHistoryScreen(_props: Props) {
           scrollEventThrottle={64}
           onLayout={end.onLayout}
           onContentSizeChange={end.onContentSizeChange}
-          onEndReached={end.onListEndReached}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={15}
+          initialNumToRender={20}
           windowSize={7}
         />
       </View>

@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { composeMessage, type Recipient, type Sender, type SmsTemplate } from './smsTemplates';
 
 /** How long the carrier takes to report a delivery. */
-export const DELIVERY_REPORT_MS = 4000;
+export const DELIVERY_REPORT_MS = 6000;
 
 export const NO_NUMBER = 'No mobile number on record';
 export const BAD_NUMBER = 'Invalid mobile number';

@@ -12,8 +12,7 @@ import { chipSummary, multipleBoxText, searchByLabel, toggleId } from '../../com
 import { Sheet } from '../../components/pickers/Sheet';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
-import type { EndReach } from '../../reports/paging';
-import { useEndWatch } from '../../reports/useEndWatch';
+import { useScrollEnd } from '../useScrollEnd';
 import type { SmsStudent } from '../types';
 
 type Id = SmsStudent['id'];
@@ -25,7 +24,7 @@ type Props = {
   onChange: (selected: Id[]) => void;
   isFetching: boolean;
   /** The end of the list came into view: the screen asks for the next page when there is one. */
-  onEndReached: (reach: EndReach) => void;
+  onEndReached: () => void;
 };
 
 const nameOf = (student: SmsStudent) => (typeof student.fullname === 'string' ? student.fullname : '');
@@ -53,7 +52,9 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
   const [text, setText] = useState('');
   const [prevSelected, setPrevSelected] = useState<Id[]>([]);
   const [toggleValue, setToggleValue] = useState<Toggle>('');
-  const end = useEndWatch(onEndReached);
+  // A search that leaves few rows is no reason to page: only a scroll, or a whole list too short for the view.
+  const isSearching = text !== '';
+  const end = useScrollEnd(onEndReached, { isShortAnEnd: !isSearching });
 
   const passing = useMemo(() => searchByLabel(students, 'fullname', text), [students, text]);
   const chosen = useMemo(() => new Set(selected), [selected]);
@@ -129,12 +130,12 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
           ListEmptyComponent={isFetching ? null : EmptyList}
           ListFooterComponent={isFetching ? <BottomSpinner /> : null}
           keyboardShouldPersistTaps="handled"
+          // A whole page at once, so that rows still to be drawn never look like a list too short to fill the view.
+          initialNumToRender={20}
           onScroll={end.onScroll}
           scrollEventThrottle={64}
           onLayout={end.onLayout}
           onContentSizeChange={end.onContentSizeChange}
-          onEndReached={end.onListEndReached}
-          onEndReachedThreshold={0.2}
           style={styles.list}
         />
         <SubmitButton buttonText="Done" onPress={close} />
