@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, pickDay, pullToRefresh, scrollToEndUntil, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
-import { choose, eventually, openSms, readDatabase, selectionSheet, sendAndConfirm, setTime, takeAlert, typeKeys } from './smsSteps';
+import { choose, eventually, openSms, readDatabase, selectionSheet, sendAndConfirm, setTime, sheetGone, takeAlert, typeKeys } from './smsSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -83,6 +83,7 @@ describe('bulk SMS', () => {
       await byText(page, 'None').click();
       await expect(sheet.counter().innerText()).resolves.toMatch(/^0 of /);
       await shown(page.getByLabel('Back', { exact: true })).click();
+      await sheetGone(page);
       await byText(page, `${matching.length} selected`).waitFor();
 
       // A batch of the current period; applying asks page 1 with the filters and empties the choice.

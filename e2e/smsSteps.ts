@@ -25,7 +25,10 @@ export function selectionSheet(page: Page) {
     counter: () => byLabel(page, 'Chosen students'),
     list: () => shown(page.getByTestId('recipient-list')),
     row: (name: string) => shown(page.getByRole('checkbox', { name, exact: true })),
-    done: () => byText(page, 'Done').click(),
+    done: async () => {
+      await byText(page, 'Done').click();
+      await sheetGone(page);
+    },
   };
 }
 
@@ -34,7 +37,11 @@ export async function choose(page: Page, box: string, entry: string): Promise<vo
   await byLabel(page, box).click();
   const row = shown(page.getByRole('button', { name: entry, exact: true }));
   await row.click();
-  // The sheet slides away and hands the focus back to the box it was opened from: wait for it to be gone.
+  await sheetGone(page);
+}
+
+/** A sheet slides away and then hands the focus back to the box it was opened from: wait until it is gone. */
+export async function sheetGone(page: Page): Promise<void> {
   await page.getByPlaceholder('Search').filter({ visible: true }).waitFor({ state: 'detached' });
 }
 
