@@ -8,10 +8,11 @@ import { BottomSpinner } from '../../components/BottomSpinner';
 import { Header } from '../../components/Header';
 import { EmptyList } from '../../components/pickers/EmptyList';
 import { PickerBox } from '../../components/pickers/PickerBox';
-import { chipSummary, multipleBoxText, searchByLabel, toggleId } from '../../components/pickers/pickerRules';
+import { multipleBoxText } from '../../components/pickers/pickerRules';
 import { Sheet } from '../../components/pickers/Sheet';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
+import { passingSearch, recipientChips, toggleRecipient } from '../recipientRules';
 import { useScrollEnd } from '../useScrollEnd';
 import type { SmsStudent } from '../types';
 
@@ -56,9 +57,9 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
   const isSearching = text !== '';
   const end = useScrollEnd(onEndReached, { isShortAnEnd: !isSearching });
 
-  const passing = useMemo(() => searchByLabel(students, 'fullname', text), [students, text]);
+  const passing = useMemo(() => passingSearch(students, text), [students, text]);
   const chosen = useMemo(() => new Set(selected), [selected]);
-  const chips = chipSummary(students, 'id', selected);
+  const chips = useMemo(() => recipientChips(students, chosen), [students, chosen]);
 
   const open = () => {
     setPrevSelected([...selected]);
@@ -75,7 +76,7 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
   };
   const toggle = useCallback(
     (id: Id) => {
-      onChange(toggleId(selected, id));
+      onChange(toggleRecipient(selected, id));
       setToggleValue('');
     },
     [onChange, selected],
