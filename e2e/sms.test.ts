@@ -3,7 +3,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, pickDay, pullToRefresh, scrollToEndUntil, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
-import { choose, eventually, openSms, readDatabase, selectionSheet, sendAndConfirm, setTime, sheetGone, takeAlert, typeKeys } from './smsSteps';
+import { typeInto } from './typing';
+import { choose, eventually, openSms, readDatabase, selectionSheet, sendAndConfirm, setTime, sheetGone, takeAlert } from './smsSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -61,7 +62,7 @@ describe('bulk SMS', () => {
 
       // "All" after a search chooses exactly the students the search lets through.
       const needle = second.data[3].fullname.split(' ')[1].toLowerCase();
-      await typeKeys(page, sheet.search(), needle);
+      await typeInto(sheet.search(), needle);
       const rows = sheet.list().getByRole('checkbox');
       await expect(sheet.search().inputValue()).resolves.toBe(needle);
       await eventually(async () => {
@@ -124,7 +125,7 @@ describe('bulk SMS', () => {
       await chooseStudents(session, chosen.map((student) => student.fullname));
       await byLabel(page, 'Parents').click();
       const message = `Fees of ₹500 are due on Friday ${Date.now() % 100000}`;
-      await typeKeys(page, byLabel(page, 'SMS message'), message);
+      await typeInto(byLabel(page, 'SMS message'), message);
       await byText(page, `Character:${message.length}  Messages:1`).waitFor();
       await byText(page, 'Unicode: 70 characters a message, 67 a part').waitFor();
 
@@ -186,7 +187,7 @@ describe('bulk SMS', () => {
       const first = await apiAnswer<StudentsPage>(demo.url, session.token, FIRST_PAGE);
       await chooseStudents(session, [first.data[5].fullname]);
       await choose(page, 'SMS Template', 'Test Timing');
-      await typeKeys(page, byLabel(page, 'test timing name'), '  Physics unit  ');
+      await typeInto(byLabel(page, 'test timing name'), '  Physics unit  ');
       await expect(byLabel(page, 'test timing name').inputValue()).resolves.toBe('  Physics unit  ');
       const day = dayjs().date() === 28 ? 27 : 28;
       await pickDay(page, shown(page.getByLabel(/^test timing date /)), day);
@@ -251,7 +252,9 @@ describe('bulk SMS', () => {
       expect(JSON.parse(inOut.params)).toMatchObject({ sms_template_type: 'In/Out', send_sms_to: 'parent', in_out_status: 'left' });
 
       await choose(page, 'SMS Template', 'Late Entry');
-      await typeKeys(page, byLabel(page, 'late entry minutes'), '123');
+      await typeInto(byLabel(page, 'late entry minutes'), '12');
+      // A third digit is not taken.
+      await page.keyboard.type('3');
       await expect(byLabel(page, 'late entry minutes').inputValue()).resolves.toBe('12');
       await sendAndConfirm(page);
       await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);

@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, pickDay, scrollToEndUntil, shown, startSignedIn, waitForAsked } from './reportSteps';
-import { choose, openSms, readDatabase, selectionSheet, sendAndConfirm, takeAlert, typeKeys } from './smsSteps';
+import { typeInto } from './typing';
+import { choose, openSms, readDatabase, selectionSheet, sendAndConfirm, takeAlert } from './smsSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -92,7 +93,7 @@ describe('the SMS history', () => {
       await sheet.done();
       const before = readDatabase(demo.databasePath, (db) => db.prepare('SELECT COUNT(*) AS n FROM sms_histories').get()) as { n: number };
       const message = 'Classes resume on Monday';
-      await typeKeys(page, byLabel(page, 'SMS message'), message);
+      await typeInto(byLabel(page, 'SMS message'), message);
       await sendAndConfirm(page);
       await expect(takeAlert(page)).resolves.toEqual(['Error!', 'SMS is switched off for this branch']);
       // No second alert over the first.

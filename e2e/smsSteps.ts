@@ -4,12 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 import { byLabel, byText, openHomeMenu, shown, type Session } from './reportSteps';
 import { alertText } from './signinSteps';
 
-/** Clicks into a field and types as a person does, key by key. */
-export async function typeKeys(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.type(text, { delay: 5 });
-}
-
 /** Opens the SMS screen of a branch from its home menu and waits for the first page of students. */
 export async function openSms(session: Session, branch = 'Andheri West'): Promise<void> {
   await openHomeMenu(session, branch);

@@ -18,6 +18,7 @@ import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE } from '../api/alerts';
 import { materialIcon } from '../components/AppIcon';
 import { Header } from '../components/Header';
+import { DismissKeyboard } from '../components/DismissKeyboard';
 import { CustomPicker } from '../components/pickers/CustomPicker';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import { RecipientFilterSheet } from './components/RecipientFilterSheet';
@@ -179,73 +180,75 @@ export function SmsScreen({ navigation }: Props) {
           scrollEventThrottle={64}
           refreshControl={<RefreshControl refreshing={students.isFetching} onRefresh={refresh} colors={[APP_PRIMARY_COLOR]} />}
         >
-          {!students.isFetching && students.isFailed ? <Text style={styles.band}>{LOAD_FAILED_TEXT}</Text> : null}
-          {!students.isFetching && students.hasSettings && !students.isSmsEnabled ? <Text style={styles.band}>SMS settings are disabled.</Text> : null}
-          <Text style={styles.label}>{students.isFetching ? 'Fetching Students...' : 'Select Students'}</Text>
-          <RecipientSelector
-            students={students.data}
-            selected={selectedStudentsId}
-            onChange={setSelectedStudentsId}
-            isFetching={students.isFetching}
-            onEndReached={nextPage}
-          />
-          <Card style={styles.card}>
-            <Card.Content>
-              <Text style={styles.cardTitle}>Send SMS</Text>
-              <Text style={styles.bold}>SMS Template</Text>
-              <CustomPicker
-                data={TEMPLATE_CHOICES}
-                uniqueId="id"
-                label="template"
-                selected={selectedTemplateId}
-                onChange={(entry) => setSelectedTemplateId(entry.id)}
-                headerText="SMS Template"
-                accessibilityLabel="SMS Template"
-              />
-              {row.isParentsOnly ? (
-                <Text style={styles.parentsOnly}>{PARENTS_ONLY_TEXT}</Text>
-              ) : (
-                <>
-                  <Text style={styles.bold}>Send SMS to</Text>
-                  <RadioButton.Group value={checked} onValueChange={(value) => setChecked(value as SendTo)}>
-                    <View style={styles.radios}>
-                      {SEND_TO_CHOICES.map((choice) => (
-                        <RadioButton.Item
-                          key={choice.value}
-                          label={choice.label}
-                          value={choice.value}
-                          color={APP_PRIMARY_COLOR}
-                          mode="android"
-                          position="leading"
-                          style={styles.radio}
-                          labelStyle={styles.radioLabel}
-                          accessibilityLabel={choice.label}
-                        />
-                      ))}
-                    </View>
-                  </RadioButton.Group>
-                </>
-              )}
-              <Text style={styles.bold}>SMS Message</Text>
-              <TemplateForm row={row} values={values} onChange={setField} context={context} />
-              {!row.isUnsigned && smsName !== '' ? <Text style={styles.signature}>{smsName}</Text> : null}
-              <View style={styles.sendLine}>
-                <Button
-                  mode="contained"
-                  icon={materialIcon('sms')}
-                  buttonColor={APP_PRIMARY_COLOR}
-                  textColor="#FFFFFF"
-                  loading={send.isFetching}
-                  onPress={onSend}
-                  contentStyle={styles.sendContent}
-                  accessibilityLabel="Send"
-                  accessibilityState={{ busy: send.isFetching }}
-                >
-                  Send
-                </Button>
-              </View>
-            </Card.Content>
-          </Card>
+          <DismissKeyboard>
+            {!students.isFetching && students.isFailed ? <Text style={styles.band}>{LOAD_FAILED_TEXT}</Text> : null}
+            {!students.isFetching && students.hasSettings && !students.isSmsEnabled ? <Text style={styles.band}>SMS settings are disabled.</Text> : null}
+            <Text style={styles.label}>{students.isFetching ? 'Fetching Students...' : 'Select Students'}</Text>
+            <RecipientSelector
+              students={students.data}
+              selected={selectedStudentsId}
+              onChange={setSelectedStudentsId}
+              isFetching={students.isFetching}
+              onEndReached={nextPage}
+            />
+            <Card style={styles.card}>
+              <Card.Content>
+                <Text style={styles.cardTitle}>Send SMS</Text>
+                <Text style={styles.bold}>SMS Template</Text>
+                <CustomPicker
+                  data={TEMPLATE_CHOICES}
+                  uniqueId="id"
+                  label="template"
+                  selected={selectedTemplateId}
+                  onChange={(entry) => setSelectedTemplateId(entry.id)}
+                  headerText="SMS Template"
+                  accessibilityLabel="SMS Template"
+                />
+                {row.isParentsOnly ? (
+                  <Text style={styles.parentsOnly}>{PARENTS_ONLY_TEXT}</Text>
+                ) : (
+                  <>
+                    <Text style={styles.bold}>Send SMS to</Text>
+                    <RadioButton.Group value={checked} onValueChange={(value) => setChecked(value as SendTo)}>
+                      <View style={styles.radios}>
+                        {SEND_TO_CHOICES.map((choice) => (
+                          <RadioButton.Item
+                            key={choice.value}
+                            label={choice.label}
+                            value={choice.value}
+                            color={APP_PRIMARY_COLOR}
+                            mode="android"
+                            position="leading"
+                            style={styles.radio}
+                            labelStyle={styles.radioLabel}
+                            accessibilityLabel={choice.label}
+                          />
+                        ))}
+                      </View>
+                    </RadioButton.Group>
+                  </>
+                )}
+                <Text style={styles.bold}>SMS Message</Text>
+                <TemplateForm row={row} values={values} onChange={setField} context={context} />
+                {!row.isUnsigned && smsName !== '' ? <Text style={styles.signature}>{smsName}</Text> : null}
+                <View style={styles.sendLine}>
+                  <Button
+                    mode="contained"
+                    icon={materialIcon('sms')}
+                    buttonColor={APP_PRIMARY_COLOR}
+                    textColor="#FFFFFF"
+                    loading={send.isFetching}
+                    onPress={onSend}
+                    contentStyle={styles.sendContent}
+                    accessibilityLabel="Send"
+                    accessibilityState={{ busy: send.isFetching }}
+                  >
+                    Send
+                  </Button>
+                </View>
+              </Card.Content>
+            </Card>
+          </DismissKeyboard>
         </ScrollView>
       </View>
       <RecipientFilterSheet
