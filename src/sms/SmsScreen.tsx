@@ -135,7 +135,9 @@ export function SmsScreen({ navigation }: Props) {
       raiseAlert(INFO_MESSAGE.type, INFO_MESSAGE.heading, failed);
       return;
     }
-    setSummary({ preview: previewText(row, values, context), students: selectedStudentsId.length, sendTo: sendToOf(row, checked) });
+    const byId = new Map(students.data.map((student) => [student.id, student.fullname ?? '']));
+    const names = selectedStudentsId.map((id) => byId.get(id) ?? '< name >');
+    setSummary({ preview: previewText(row, values, context), names, sendTo: sendToOf(row, checked) });
   };
 
   const confirmSend = () => {

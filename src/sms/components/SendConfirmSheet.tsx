@@ -9,24 +9,38 @@ import type { SendTo } from '../templates/templateEngine';
 
 export type SendSummary = {
   preview: string;
-  students: number;
+  /** The chosen students' names, one a student. */
+  names: readonly string[];
   sendTo: SendTo;
 };
+
+const NAME_WORDS = /< (name|student_name|guardian_name) >/g;
 
 /** Messages per student: one, or two when both the student and a parent are sent it. */
 export function messagesPerStudent(sendTo: SendTo): number {
   return sendTo === 'both' ? 2 : 1;
 }
 
-/** What a send will cost, in words: recipients, parts per message and the parts of the whole send. */
-export function costLines({ preview, students, sendTo }: SendSummary): string[] {
-  const { messages: parts, isUnicode } = smsCount(preview);
-  const messages = students * messagesPerStudent(sendTo);
-  const whom = sendTo === 'both' ? 'students and their parents' : sendTo === 'parent' ? "students' parents" : 'students';
+/**
+ * What a send will cost, in words: recipients, parts per message and the parts of the whole send. Each student's
+ * message is counted with the student's own name in place of the name words, since a name in another script makes
+ * the whole message Unicode; a parent's copy is counted with the student's name as the nearest known.
+ */
+export function costLines({ preview, names, sendTo }: SendSummary): string[] {
+  const counts = (names.length === 0 ? [preview] : names.map((name) => preview.replace(NAME_WORDS, name))).map(smsCount);
+  const perStudent = messagesPerStudent(sendTo);
+  const messages = names.length * perStudent;
+  const parts = counts.map((count) => count.messages);
+  const [least, most] = [Math.min(...parts), Math.max(...parts)];
+  const unicode = counts.filter((count) => count.isUnicode).length;
+  const one = names.length === 1;
+  const whom =
+    sendTo === 'both' ? (one ? 'student and a parent' : 'students and their parents') : sendTo === 'parent' ? (one ? "student's parent" : "students' parents") : one ? 'student' : 'students';
+  const total = names.length === 0 ? 0 : parts.reduce((sum, part) => sum + part * perStudent, 0);
   return [
-    `Recipients: ${students} ${whom} (${messages} ${messages === 1 ? 'message' : 'messages'})`,
-    `Parts per message: ${parts}${isUnicode ? ' (Unicode)' : ''}`,
-    `Total SMS parts: ${messages * parts}`,
+    `Recipients: ${names.length} ${whom} (${messages} ${messages === 1 ? 'message' : 'messages'})`,
+    `Parts per message: ${least === most ? least : `${least} to ${most}`}${unicode === 0 ? '' : unicode === counts.length ? ' (Unicode)' : ` (${unicode} in Unicode)`}`,
+    `Total SMS parts: ${total}`,
   ];
 }
 
