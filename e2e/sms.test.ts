@@ -108,6 +108,16 @@ describe('bulk SMS', () => {
       await sheet.row(inBatch.data[0].fullname).waitFor();
       await expect(sheet.counter().innerText()).resolves.toBe(`0 of ${inBatch.data.length}`);
       await snap(page, 'sms-selection-filtered');
+
+      // A pull asks again with the same filters, reloads the courses once, and empties the choice.
+      await sheet.row(inBatch.data[0].fullname).click();
+      await sheet.done();
+      await byText(page, '1 selected').waitFor();
+      const courseLoads = session.asked.filter((path) => path.startsWith('admins/branch_courses')).length;
+      await pullToRefresh(page, shown(page.getByTestId('sms-compose')));
+      await until(() => session.asked.filter((path) => path === filtered).length === 2);
+      await byText(page, 'Select').waitFor();
+      expect(session.asked.filter((path) => path.startsWith('admins/branch_courses'))).toHaveLength(courseLoads + 1);
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

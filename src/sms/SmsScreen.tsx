@@ -176,6 +176,7 @@ export function SmsScreen({ navigation }: Props) {
       </Header>
       <View style={styles.screen} {...(isWeb ? pull.touchHandlers : {})}>
         <ScrollView
+          testID="sms-compose"
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
           onScroll={isWeb ? pull.onScroll : undefined}
