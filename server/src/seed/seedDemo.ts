@@ -7,6 +7,7 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
 import { seedTests } from './seedTests';
 
@@ -39,5 +40,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
     seedTests(context, ids);
+    seedSms(context, ids);
   })();
 }
