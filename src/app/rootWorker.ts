@@ -32,6 +32,7 @@ import {
   standardsWorker,
 } from '../reference/referenceWorkers';
 import { roleWorker, shutDownWorker, signInLoop, startUpWorker } from '../signin/signinWorkers';
+import { smsHistoryWorker, smsSendWorker, smsStudentsWorker } from '../sms/smsWorkers';
 
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
@@ -88,9 +89,9 @@ export const workers: Worker[] = [
   saveMarksWorker, // 44 save marks
   examSmsWorker, // 45 exam SMS
   addRemoveStudentWorker, // 46 add / remove exam students
-  // 47 SMS recipients
-  // 48 enquiry courses; bulk SMS
-  // 49 SMS history
+  smsStudentsWorker, // 47 SMS recipients
+  smsSendWorker, // 48 enquiry courses; bulk SMS
+  smsHistoryWorker, // 49 SMS history
 ];
 
 /**

@@ -22,6 +22,8 @@ import {
 } from '../reports/ReportListScreen';
 import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
 import { SignUpScreen } from '../signup/SignUpScreen';
+import { SmsHistoryScreen } from '../sms/SmsHistoryScreen';
+import { SmsScreen } from '../sms/SmsScreen';
 import { FaqsScreen } from '../profile/FaqsScreen';
 import { FeedbackScreen } from '../profile/FeedbackScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -77,8 +79,8 @@ const screens = {
   GroupTest: GroupTestScreen,
   AddSubject: AddSubjectScreen,
   SmsBroadcast: SmsBroadcastScreen,
-  Sms: placeholder('Sms'),
-  SmsHistory: placeholder('SmsHistory'),
+  Sms: SmsScreen,
+  SmsHistory: SmsHistoryScreen,
   Profile: ProfileScreen,
   Feedback: FeedbackScreen,
   FAQs: FaqsScreen,

@@ -8,6 +8,7 @@ import { reportRoutes } from './reports';
 import type { RouteModule } from './routeModule';
 import { signInRoutes } from './signIn';
 import { signUpRoutes } from './signUp';
+import { smsRoutes } from './sms';
 
 /** Routes that answer without a bearer token. */
 export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
@@ -21,4 +22,5 @@ export const signedInRouteModules: readonly RouteModule[] = [
   messageRoutes,
   examRoutes,
   examStepRoutes,
+  smsRoutes,
 ];

@@ -7,6 +7,7 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
 import { seedTests } from './seedTests';
 import { seedTestSteps } from './seedTestSteps';
@@ -41,5 +42,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedMessages(context, ids, students);
     seedTests(context, ids);
     seedTestSteps(context, ids);
+    seedSms(context, ids);
   })();
 }

@@ -6,6 +6,7 @@ import { unpaidFeesIndex } from './005_unpaid_fees_index';
 import { studentDetails } from './006_student_details';
 import { tests } from './008_tests';
 import { testResults } from './009_test_results';
+import { smsDeliveries } from './010_sms';
 
 export type Migration = { id: string; sql: string };
 
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   studentDetails,
   tests,
   testResults,
+  smsDeliveries,
 ];
