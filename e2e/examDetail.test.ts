@@ -340,6 +340,9 @@ describe('the other states of a test', () => {
       await byText(page, late.fullname).waitFor();
       const loads = session.asked.filter((p) => p === `admins/exams/${test.id}/exam_batches?branch_id=1`);
       expect(loads).toHaveLength(2);
+      // The tabs stay in place after the search field took the focus.
+      const bar = await shown(page.getByPlaceholder('Search')).boundingBox();
+      expect(bar?.x).toBeGreaterThanOrEqual(0);
       await snap(page, 'batch-students-added');
     } finally {
       await session.close();

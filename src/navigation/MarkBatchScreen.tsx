@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { Header } from '../components';
@@ -10,6 +10,9 @@ import type { ExamsParamList, MarkBatchParamList } from './routes';
 const BatchTabs = createMaterialTopTabNavigator<MarkBatchParamList>();
 
 const tabOptions = {
+  // On the web a field focused while the page still slides makes the browser scroll the whole tab view sideways
+  // and leave it there; the page changes at once instead.
+  animationEnabled: Platform.OS !== 'web',
   tabBarStyle: { backgroundColor: APP_PRIMARY_COLOR },
   tabBarLabelStyle: { color: 'white', fontSize: 16 },
   tabBarIndicatorStyle: { backgroundColor: 'white' },
