@@ -153,7 +153,8 @@ describe('a due single test, step by step', () => {
       page.on('request', (request) => {
         if (request.method() === 'POST') posts.push(request.url().split('/api/v5/')[1]);
       });
-      await byText(page, 'Save').click();
+      // A double tap saves once.
+      await byText(page, 'Save').dblclick();
       await expect(alertText(page)).resolves.toEqual(['Success!', 'Attendance marked successfully']);
       await byText(page, '1. Students').waitFor();
       expect(posts).toEqual([`admins/exams/${test.id}/exam_attendances?branch_id=1`]);
@@ -189,8 +190,9 @@ describe('a due single test, step by step', () => {
       const sent = session.asked.filter((p) => p.includes('/save_marks?'));
       expect(sent).toContain(`exams/${test.id}/exam_results/${records[1].id}/save_marks?marks=33.33&branch_id=1`.replace(/^/, 'admins/'));
       expect(sent.some((p) => p.includes('marks=150'))).toBe(false);
-      await byText(page, 'Save').click();
+      await byText(page, 'Save').dblclick();
       await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
+      expect(posts.filter((p) => p.startsWith(`admins/exams/${test.id}/exam_results?`))).toHaveLength(1);
       await byText(page, '1. Students').waitFor();
       await snap(page, 'exam-detail-completed');
 
@@ -443,7 +445,7 @@ describe('broadcasts', () => {
         if (request.method() === 'POST') bodies.push([request.url().split('/api/v5/')[1], request.postDataJSON()]);
       });
       await page.getByRole('checkbox', { name: 'Student' }).filter({ visible: true }).first().click();
-      await byText(page, 'Send').click();
+      await byText(page, 'Send').dblclick();
       await byText(page, 'Result sent successfully').waitFor();
       await byText(page, '1. Students').waitFor();
       expect(bodies).toEqual([
