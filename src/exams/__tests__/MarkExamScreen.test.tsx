@@ -49,7 +49,7 @@ describe('the exam detail', () => {
     expect(items('Chemistry').map(isDisabled)).toEqual([false, true, true]);
     // The same subject reported again changes nothing.
     await act(async () => stepReports(9).setSubjectState('MARK_ATTENDANCE', 1));
-    fireEvent.press(items('Physics')[1]);
+    await fireEvent.press(items('Physics')[1]);
     const opened = probedParams((await screen.findByTestId('probe')).props.children);
     expect(opened).toEqual({
       name: 'MarkInput',
