@@ -93,11 +93,17 @@ async function tapTestMenu(session: Session, name: string): Promise<void> {
 }
 
 /** Types a mark into every input of the marks list, moving on with the return key. */
-async function typeAllMarks(session: Session, labels: string[], markOf: (index: number) => string): Promise<void> {
+async function typeAllMarks(session: Session, labels: string[], markOf: (index: number) => string, options: { isFocused?: boolean } = {}): Promise<void> {
   const { page } = session;
   const first = shown(page.getByLabel(labels[0], { exact: true }));
   await first.waitFor();
-  await typeInto(first, markOf(0));
+  if (options.isFocused) {
+    // The return key of the input before has brought the focus here.
+    await eventually(() => page.evaluate((label) => document.activeElement?.getAttribute('aria-label') === label, labels[0]), `the focus in "${labels[0]}"`);
+    await page.keyboard.type(markOf(0), { delay: 5 });
+  } else {
+    await typeInto(first, markOf(0));
+  }
   for (let index = 1; index < labels.length; index++) {
     await page.keyboard.press('Enter');
     await eventually(
@@ -169,17 +175,12 @@ describe('a due single test, step by step', () => {
       await field(records[0]).waitFor();
       await expect(field(records[0]).inputValue()).resolves.toBe('');
       const markOf = (index: number) => (index === 0 ? '40' : index === 1 ? '33.33' : String(50 + (index % 50)));
-      for (let index = 0; index < records.length; index++) {
-        const input = field(records[index]);
-        await input.waitFor();
-        if (index === 0) await typeInto(input, index === 0 ? '150' : markOf(index));
-        else await page.keyboard.type(markOf(index), { delay: 5 });
-        if (index === 0) {
-          await byText(page, 'Marks should be less than 100.0').waitFor();
-          await snap(page, 'marks-over-limit');
-        }
-        await page.keyboard.press('Enter');
-      }
+      // The first mark over the total; its line shows at once.
+      await typeAllMarks(session, records.slice(0, 1).map((r) => `Marks of ${r.student.fullname}`), () => '150');
+      await byText(page, 'Marks should be less than 100.0').waitFor();
+      await snap(page, 'marks-over-limit');
+      await page.keyboard.press('Enter');
+      await typeAllMarks(session, records.slice(1).map((r) => `Marks of ${r.student.fullname}`), (i) => markOf(i + 1), { isFocused: true });
       await byText(page, 'Save').click();
       await expect(alertText(page)).resolves.toEqual(['Warning!', 'Marks cannot be greater than total marks']);
       await bannerGone(session);
