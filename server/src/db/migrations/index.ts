@@ -4,6 +4,7 @@ import { business } from './003_business';
 import { requests } from './004_requests';
 import { unpaidFeesIndex } from './005_unpaid_fees_index';
 import { studentDetails } from './006_student_details';
+import { lectures } from './007_lectures';
 
 export type Migration = { id: string; sql: string };
 
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   requests,
   unpaidFeesIndex,
   studentDetails,
+  lectures,
 ];
