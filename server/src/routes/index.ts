@@ -1,5 +1,8 @@
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
+import { lectureAttendanceRoutes } from './lectureAttendance';
+import { lectureNoticeRoutes } from './lectureNotices';
+import { lectureRoutes } from './lectures';
 import { messageRoutes } from './messages';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
@@ -17,4 +20,7 @@ export const signedInRouteModules: readonly RouteModule[] = [
   dashboardRoutes,
   reportRoutes,
   messageRoutes,
+  lectureRoutes,
+  lectureAttendanceRoutes,
+  lectureNoticeRoutes,
 ];

@@ -7,6 +7,7 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedLectures } from './seedLectures';
 import { seedStudents } from './seedStudents';
 
 export type { DemoPasswords } from './seedAccounts';
@@ -37,5 +38,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedEnquiries(context, ids);
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
+    seedLectures(context, ids);
   })();
 }
