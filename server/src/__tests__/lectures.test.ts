@@ -21,7 +21,7 @@ const LIST = (branch: number | string, page: number, extra = '') =>
   `/api/v5/admins/schedules?branch_id=${branch}&start_date=&end_date=&batch_id=&standard_id=&faculty_id=&page=${page}&academic_period_id=${extra}`;
 
 async function branchLectures(branch = 1): Promise<Row[]> {
-  return (await allPages(server, owner, (page) => LIST(branch, page))).rows;
+  return (await allPages(server, owner, (page) => LIST(branch, page))).rows as Row[];
 }
 
 const post = (token: string, url: string, payload: unknown) => server.call(token, { method: 'POST', url: `/api/v5/${url}`, payload: payload as object });
@@ -34,7 +34,8 @@ function notices(kind: string): Row[] {
 describe('the seeded lecture list', () => {
   it('gives each branch three pages of ten over at least six days, with every state among them', async () => {
     for (const branch of [1, 2, 3]) {
-      const { pages, rows } = await allPages(server, owner, (page) => LIST(branch, page));
+      const { pages, rows: found } = await allPages(server, owner, (page) => LIST(branch, page));
+      const rows = found as Row[];
       expect(pages).toHaveLength(3);
       expect(rows.length).toBeGreaterThanOrEqual(25);
       expect(new Set(rows.map((row) => row.schedule_date)).size).toBeGreaterThanOrEqual(6);
@@ -79,7 +80,7 @@ describe('the seeded lecture list', () => {
   it('filters by batch and by the filter sheet\'s instants', async () => {
     const all = await branchLectures();
     const batchId = all[0].batch_ids[0];
-    const byBatch = (await allPages(server, owner, (page) => LIST(1, page).replace('batch_id=', `batch_id=${batchId}`))).rows;
+    const byBatch = (await allPages(server, owner, (page) => LIST(1, page).replace('batch_id=', `batch_id=${batchId}`))).rows as Row[];
     expect(byBatch.length).toBeGreaterThan(0);
     expect(byBatch.every((row) => row.batch_ids.includes(batchId))).toBe(true);
     const instant = encodeURIComponent(NOW.toISOString());
