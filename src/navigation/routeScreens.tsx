@@ -12,6 +12,15 @@ import {
 } from '../reports/ReportListScreen';
 import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
 import { SignUpScreen } from '../signup/SignUpScreen';
+import {
+  AbsentScreen,
+  AttendanceScreen,
+  CancelScreen,
+  EditScheduleScreen,
+  ReminderScreen,
+  ScheduleFormScreen,
+  ScheduleListScreen,
+} from '../schedules';
 import { FaqsScreen } from '../profile/FaqsScreen';
 import { FeedbackScreen } from '../profile/FeedbackScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -48,13 +57,13 @@ const screens = {
   ReceivedFeesReport: ReceivedFeesScreen,
   EnquiriesReport: EnquiriesScreen,
   ExpensesReport: ExpensesScreen,
-  Schedules: placeholder('Schedules'),
-  Attendance: placeholder('Attendance'),
-  Form: placeholder('Form'),
-  Edit: placeholder('Edit'),
-  Cancel: placeholder('Cancel'),
-  Reminder: placeholder('Reminder'),
-  Absent: placeholder('Absent'),
+  Schedules: ScheduleListScreen,
+  Attendance: AttendanceScreen,
+  Form: ScheduleFormScreen,
+  Edit: EditScheduleScreen,
+  Cancel: CancelScreen,
+  Reminder: ReminderScreen,
+  Absent: AbsentScreen,
   Messages: MessagesScreen,
   Exams: placeholder('Exams'),
   MarkExam: placeholder('MarkExam'),
