@@ -1,0 +1,43 @@
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { byText, openHomeMenu, shown, type Session } from './reportSteps';
+
+export type Row = Record<string, any>;
+
+/** What the demo server holds, read straight from its database file. */
+export function stored<T = Row>(databasePath: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(databasePath, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The lecture list of a branch, opened from its home menu. */
+export async function openSchedules(session: Session, branch = 'Andheri West') {
+  await openHomeMenu(session, branch);
+  await byText(session.page, 'Schedules').click();
+  await shown(session.page.getByTestId('schedule-list')).waitFor();
+}
+
+export const scheduleRows = (page: Page) => page.getByTestId('schedule-row').filter({ visible: true });
+
+/** Requests the app made to a path (the query left out), with their methods and bodies. */
+export function recordRequests(page: Page) {
+  const sent: { method: string; path: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    const [, path] = request.url().split('/api/v5/');
+    if (!path) return;
+    const text = request.postData();
+    let body: unknown = null;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      body = text;
+    }
+    sent.push({ method: request.method(), path, body });
+  });
+  return sent;
+}
