@@ -34,7 +34,7 @@ export const ScheduleRow = memo(function ScheduleRow({ schedule, menu, onPress }
       style={styles.row}
       onPress={() => onPress(schedule)}
       accessibilityRole="button"
-      accessibilityLabel={schedule.schedule_name}
+      accessibilityLabel={`${schedule.schedule_name}, ${schedule.schedule_date}, ${schedule.start_time}`}
       testID="schedule-row"
     >
       <View style={styles.status}>
