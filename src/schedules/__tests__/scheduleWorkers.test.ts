@@ -122,8 +122,8 @@ describe('writes', () => {
     expect((store.getState() as RootState).standards.newTopicID).toBe(70);
     server.answer(() => ({ body: { error: 'Taken' } }));
     store.dispatch({ type: T.CREATE_TOPIC, payload: topic });
-    server.answer(() => ({ status: 500 }));
     while (actions.filter((a) => a.type === T.CREATE_TOPIC_FAILED).length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    server.answer(() => ({ status: 500 }));
     store.dispatch({ type: T.CREATE_TOPIC, payload: topic });
     while (actions.filter((a) => a.type === T.CREATE_TOPIC_FAILED).length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
     const failures = actions.filter((a) => a.type === T.CREATE_TOPIC_FAILED);
