@@ -1,6 +1,6 @@
 import { usePreventRemove, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider } from 'react-native-paper';
 
@@ -29,10 +29,11 @@ import { useOnOpen } from '../components/useOnOpen';
 import type { MoveFailure } from './scheduleSlices';
 import { useAlertDialog } from '../signup/useAlertDialog';
 import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from './attendanceSheet';
-import { StudentRow } from './components/StudentRow';
+import { StudentRowById } from './components/StudentRow';
 import { TopicsSheet } from './components/TopicsSheet';
 import { hasBegun, subjectTopics } from './scheduleForm';
 import { dropDraft, readDraft, writeDraft } from './sheetDrafts';
+import { createSheetStore } from './sheetStore';
 import { sameId, type AttendanceStudent, type Schedule } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
@@ -67,7 +68,14 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const removeFailure = useAppSelector((state) => state.removeFromAttendance.lastFailure);
 
   // The sheet being marked: the loaded one at first, changed only here, one entry at a time.
-  const [sheet, setSheet] = useState<AttendanceStudent[] | null>(null);
+  const [store] = useState(createSheetStore);
+  const [isReady, setReady] = useState(false);
+  const students = useSyncExternalStore(store.subscribe, store.get);
+  const sheet = isReady ? students : null;
+  const setSheet = useCallback(
+    (change: (current: AttendanceStudent[] | null) => AttendanceStudent[] | null) => store.update((current) => change(current) ?? current),
+    [store],
+  );
   const [original, setOriginal] = useState<AttendanceStudent[]>([]);
   const [filterText, setFilterText] = useState('');
   const [filtersVisible, setFiltersVisible] = useState(false);
@@ -100,7 +108,8 @@ export function AttendanceScreen({ navigation, route }: Props) {
   useTurnedTrue(isForThisLecture && loaded.data.length > 0, () => {
     const fresh = loaded.data;
     setOriginal(fresh);
-    setSheet(fresh);
+    store.set(fresh);
+    setReady(true);
     void readDraft(schedule.id).then((draft) => {
       if (!draft) return;
       showDialog({
@@ -144,27 +153,23 @@ export function AttendanceScreen({ navigation, route }: Props) {
 
   const onToggle = useCallback(
     (id: number) => setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_absent: !s.is_absent })) : current)),
-    [],
+    [setSheet],
   );
-  const sheetRef = useRef(sheet);
-  useEffect(() => {
-    sheetRef.current = sheet;
-  }, [sheet]);
   const onMove = useCallback(
     (id: number) => {
-      const student = sheetRef.current?.find((s) => s.id === id);
+      const student = store.student(id);
       if (!student) return;
       const payload = { branchId, scheduleId: schedule.id, studentId: id };
       dispatch({ type: student.is_archived ? ADD_TO_ATTENDANCE : REMOVE_FROM_ATTENDANCE, payload });
       setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_archived: !s.is_archived })) : current));
     },
-    [branchId, dispatch, schedule.id],
+    [branchId, dispatch, schedule.id, setSheet, store],
   );
 
   const putBack = (failure: MoveFailure, verb: string) => {
     if (!failure) return;
     setSheet((current) => (current ? withStudent(current, failure.studentId, () => ({ is_archived: failure.wasArchived })) : current));
-    const student = sheetRef.current?.find((s) => sameId(s.id, failure.studentId));
+    const student = store.student(failure.studentId);
     Toast.show({ text: `Could not ${verb} ${student ? `${student.firstname} ${student.lastname}` : 'the student'}`, type: 'danger', duration: 3000 });
   };
   useChanged(removeFailure, (_previous, failure) => putBack(failure, 'take out'));
@@ -192,11 +197,13 @@ export function AttendanceScreen({ navigation, route }: Props) {
   // Leave once the sheet counts as saved, so the guard against losing marks lets the screen go.
   useTurnedTrue(isSaved && saving.isSuccess, () => navigation.goBack());
 
-  const students = useMemo(() => sheet ?? [], [sheet]);
   const { rows, hasSearchMatch } = useMemo(
     () => visibleStudents(students, { searchText: filterText, batchId: selectedBatchId, show }),
     [students, filterText, selectedBatchId, show],
   );
+  // The list is given the same ids while the same students show, so a mark does not draw the list again.
+  const idsKey = rows.map((row) => row.id).join(',');
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const submit = () => {
     if (!sheet || saving.isSaving) return;
     const type = schedule.is_marked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
@@ -214,9 +221,11 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const topics = useMemo(() => subjectTopics(standards, schedule.standard_id, schedule.standard_subject_id), [standards, schedule]);
   const counter = benchCounter();
   const renderItem = useCallback(
-    ({ item }: { item: AttendanceStudent }) => <StudentRow student={item} onToggle={onToggle} onMove={onMove} onDraw={counter?.count} />,
-    [counter, onMove, onToggle],
+    ({ item }: { item: number }) => <StudentRowById id={item} store={store} onToggle={onToggle} onMove={onMove} onDraw={counter?.count} />,
+    [counter, onMove, onToggle, store],
   );
+  const searchBar = useMemo(() => <SheetSearchbar value={filterText} onChangeText={setFilterText} />, [filterText]);
+  const empty = useMemo(() => (loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />), [loaded.isFetching]);
 
   return (
     <View style={styles.screen}>
@@ -227,12 +236,12 @@ export function AttendanceScreen({ navigation, route }: Props) {
       <LoadingIndicator visible={loaded.isFetching} />
       <FlatList
         testID="attendance-list"
-        data={rows}
-        keyExtractor={(item) => String(item.id)}
+        data={ids}
+        keyExtractor={String}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        ListHeaderComponent={<SheetSearchbar value={filterText} onChangeText={setFilterText} />}
-        ListEmptyComponent={loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />}
+        ListHeaderComponent={searchBar}
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={14}
         windowSize={7}

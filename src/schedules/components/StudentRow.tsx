@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
 import { materialIcon } from '../../components/AppIcon';
 import { CheckBoxComponent } from '../../components/CheckBoxComponent';
+import type { SheetStore } from '../sheetStore';
 import type { AttendanceStudent } from '../types';
 
 type Props = {
@@ -52,4 +53,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingRight: 4 },
   main: { flex: 1 },
   move: { width: 48, height: 48, margin: 0 },
+});
+
+type ByIdProps = Omit<Props, 'student'> & { id: number; store: SheetStore };
+
+/** A row that follows its own student's entry in the sheet, so that a mark draws only this row again. */
+export const StudentRowById = memo(function StudentRowById({ id, store, ...rest }: ByIdProps) {
+  const student = useSyncExternalStore(store.subscribeTo(id), () => store.student(id));
+  return student ? <StudentRow student={student} {...rest} /> : null;
 });
