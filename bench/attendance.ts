@@ -27,7 +27,7 @@ function sheet(size: number) {
 
 /**
  * Taps the checkboxes of the first rows in turn with the mouse; per tap, the time from the press to the row showing
- * its new state, and the rows drawn again.
+ * its new state (from the release of the press), and the rows drawn again.
  */
 async function measure(page: Page, taps: number) {
   const rows = page.getByTestId('student-row');
@@ -43,7 +43,8 @@ async function measure(page: Page, taps: number) {
       const before = row.innerText;
       win.__draws.clear();
       win.__pressedAt = 0;
-      window.addEventListener('pointerdown', () => (win.__pressedAt = performance.now()), { capture: true, once: true });
+      // From the release, which is when a tap counts; the press before it is the test driver's own round trip.
+      window.addEventListener('pointerup', () => (win.__pressedAt = performance.now()), { capture: true, once: true });
       win.__tap = new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
           if (row.innerText !== before) {

@@ -227,12 +227,47 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const searchBar = useMemo(() => <SheetSearchbar value={filterText} onChangeText={setFilterText} />, [filterText]);
   const empty = useMemo(() => (loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />), [loaded.isFetching]);
 
+  // What a mark does not change is made once, so a mark draws only its row, the summary and Submit.
+  const header = useMemo(
+    () => (
+          <Header title="Attendance" isBackButton>
+            <Appbar.Action icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
+            <Appbar.Action icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
+          </Header>
+    ),
+    [],
+  );
+  const sheets = useMemo(
+    () => (
+      <>
+          <Filters
+            visible={filtersVisible}
+            hideModal={() => setFiltersVisible(false)}
+            batches={lectureBatches}
+            selectedBatchId={selectedBatchId}
+            onChange={(id) => setSelectedBatchId(id)}
+            menuVisible={menuVisible}
+            showMenu={() => setMenuVisible(true)}
+            hideMenu={() => setMenuVisible(false)}
+            toggle
+            show={show}
+            onShowChange={setShow}
+          />
+          <TopicsSheet
+            visible={changeTopicsVisible}
+            onClose={() => setChangeTopicsVisible(false)}
+            scheduleId={schedule.id}
+            topicsAdded={schedule.topics_added}
+            topics={topics}
+          />
+      </>
+    ),
+    [changeTopicsVisible, filtersVisible, lectureBatches, menuVisible, schedule.id, schedule.topics_added, selectedBatchId, show, topics],
+  );
+
   return (
     <View style={styles.screen}>
-      <Header title="Attendance" isBackButton>
-        <Appbar.Action icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
-        <Appbar.Action icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
-      </Header>
+      {header}
       <LoadingIndicator visible={loaded.isFetching} />
       <FlatList
         testID="attendance-list"
@@ -267,26 +302,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
         disabled={!begun || !hasSearchMatch || !sheet}
         onPress={submit}
       />
-      <Filters
-        visible={filtersVisible}
-        hideModal={() => setFiltersVisible(false)}
-        batches={lectureBatches}
-        selectedBatchId={selectedBatchId}
-        onChange={(id) => setSelectedBatchId(id)}
-        menuVisible={menuVisible}
-        showMenu={() => setMenuVisible(true)}
-        hideMenu={() => setMenuVisible(false)}
-        toggle
-        show={show}
-        onShowChange={setShow}
-      />
-      <TopicsSheet
-        visible={changeTopicsVisible}
-        onClose={() => setChangeTopicsVisible(false)}
-        scheduleId={schedule.id}
-        topicsAdded={schedule.topics_added}
-        topics={topics}
-      />
+      {sheets}
       {dialog}
     </View>
   );
