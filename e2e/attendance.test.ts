@@ -140,6 +140,54 @@ describe('lecture attendance as the owner', () => {
   });
 });
 
+describe('an unsaved sheet and failed changes', () => {
+  let session: Session;
+  afterEach(() => session.close());
+
+  it('offers marks back after the app is closed, puts a failed take-out back, and saves once on a double tap', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
+    const target = lecture(demo.databasePath, 'l.marked_at IS NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+    const students = stored(demo.databasePath, 'SELECT st.first_name, st.last_name FROM students st JOIN lecture_batches b ON b.batch_id = st.batch_id WHERE b.lecture_id = ? ORDER BY CAST(st.roll_no AS INTEGER)', target.lecture_id);
+    const name = (n: number) => `${students[n].first_name} ${students[n].last_name}`;
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openRow(session, target.label);
+    await studentRows(session).first().waitFor();
+    await shown(page.getByRole('checkbox', { name: name(0) })).click();
+    await shown(page.getByRole('checkbox', { name: name(2) })).click();
+    await page.waitForTimeout(800);
+
+    // The app is closed and opened again: the marks are offered back.
+    await page.reload();
+    await page.getByText('Andheri West', { exact: true }).first().waitFor();
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openRow(session, target.label);
+    await byText(page, 'Unsaved marks').waitFor();
+    await byText(page, 'Use them').click();
+    await shown(page.getByText(`Present ${students.length - 2} · Absent 2 · Removed 0`)).waitFor();
+    await snap(page, 'attendance-draft-back');
+
+    // A take-out the server refuses: the row goes back and says so.
+    await page.route(/\/api\/v5\/admins\/attendances\/students\/\d+\?/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ errors: ['Service unavailable'] }) }),
+    );
+    await byLabel(page, `Take ${name(1)} out`).click();
+    await byText(page, `Could not take out ${name(1)}`).waitFor();
+    await byLabel(page, `Take ${name(1)} out`).waitFor();
+    expect(await summary(session).innerText()).toBe(`Present ${students.length - 2} · Absent 2 · Removed 0`);
+
+    // Two quick taps on Submit save once.
+    await byText(page, 'Submit').dblclick();
+    await byText(page, 'Attendance marked successfully.').waitFor();
+    await page.waitForTimeout(500);
+    expect(sent.filter((r) => r.method === 'POST' && r.path.startsWith('admins/attendances?'))).toHaveLength(1);
+    expect(stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lecture_attendances WHERE lecture_id = ? AND is_absent = 1', target.lecture_id)).toEqual([{ n: 2 }]);
+  });
+});
+
 describe('lecture attendance as the coordinator', () => {
   let session: Session;
   afterEach(() => session.close());
