@@ -1,14 +1,12 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { openSchedules, recordRequests, scheduleRows, stored, type Row } from './scheduleSteps';
+import { menuEntry, openSchedules, recordRequests, scheduleRows, stored, type Row } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
-
-const menuEntry = (page: Session['page'], name: string) => shown(page.getByRole('menuitem', { name, exact: true }));
 
 /** The first row on the list whose menu holds the entry, and its lecture. */
 async function rowWithEntry(session: Session, entry: string, state: 'Not marked' | 'Marked') {

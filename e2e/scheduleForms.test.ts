@@ -1,14 +1,12 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, pickDay, shown, startSignedIn, type Session } from './reportSteps';
-import { openSchedules, pickTime, recordRequests, scheduleRows, stored } from './scheduleSteps';
+import { menuEntry, openSchedules, pickTime, recordRequests, scheduleRows, stored } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
-
-const menuEntry = (page: Session['page'], name: string) => shown(page.getByRole('menuitem', { name, exact: true }));
 
 function lastDayOfMonth(): number {
   const now = new Date();

@@ -63,3 +63,6 @@ export async function pickTime(page: Page, boxLabel: string, hours: string, minu
   await ok.click();
   await ok.waitFor({ state: 'hidden' });
 }
+
+/** An entry of the pop-up menu that is open. */
+export const menuEntry = (page: Page, name: string) => shown(page.getByRole('menuitem', { name, exact: true }));

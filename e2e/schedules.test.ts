@@ -1,13 +1,11 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, scrollToEndUntil, shown, startSignedIn, until, type Session } from './reportSteps';
-import { openSchedules, recordRequests, scheduleRows, stored } from './scheduleSteps';
+import { menuEntry, openSchedules, recordRequests, scheduleRows, stored } from './scheduleSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
-
-const menuEntry = (page: Session['page'], name: string) => shown(page.getByRole('menuitem', { name, exact: true }));
 
 const listAsks = (session: Session) => session.asked.filter((p) => p.startsWith('admins/schedules?'));
 

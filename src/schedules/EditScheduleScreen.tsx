@@ -7,17 +7,15 @@ import { EDIT_SCHEDULE, REQUEST_FACULTY, REQUEST_STANDARD } from '../app/actionT
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
 import { Header } from '../components/Header';
 import { CustomPicker } from '../components/pickers/CustomPicker';
-import { DateSelect } from '../components/pickers/DateSelect';
 import { Multiple } from '../components/pickers/Multiple';
-import { TimeSelect } from '../components/pickers/TimeSelect';
 import { SubmitButton } from '../components/SubmitButton';
 import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import { useAlertDialog } from '../signup/useAlertDialog';
+import { SlotFields } from './components/SlotFields';
 import { errorLines } from './errorLines';
 import { editBody, editValues, subjectTopics, type EditValues } from './scheduleForm';
-import { formStyles } from './ScheduleFormScreen';
 import type { Schedule } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
@@ -59,18 +57,7 @@ export function EditScheduleScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header title="Edit Schedule" isBackButton />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TitleLabel label="Select date" />
-        <DateSelect date={values.scheduleDate} onConfirm={(scheduleDate) => change({ scheduleDate })} accessibilityLabel="Select date" />
-        <View style={styles.times}>
-          <View style={styles.time}>
-            <TitleLabel label="Start Time" />
-            <TimeSelect date={values.startTime} onConfirm={(startTime) => change({ startTime })} accessibilityLabel="Start Time" />
-          </View>
-          <View style={styles.time}>
-            <TitleLabel label="End Time" />
-            <TimeSelect date={values.endTime} onConfirm={(endTime) => change({ endTime })} accessibilityLabel="End Time" />
-          </View>
-        </View>
+        <SlotFields dateLabel="Select date" slot={values} onChange={change} />
         <TitleLabel label="Select Faculty" />
         <CustomPicker
           data={faculties}
@@ -105,5 +92,4 @@ export function EditScheduleScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { paddingHorizontal: 16, paddingVertical: 8 },
-  ...formStyles,
 });

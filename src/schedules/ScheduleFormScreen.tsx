@@ -14,9 +14,7 @@ import {
 } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
 import { CustomPicker } from '../components/pickers/CustomPicker';
-import { DateSelect } from '../components/pickers/DateSelect';
 import { Multiple } from '../components/pickers/Multiple';
-import { TimeSelect } from '../components/pickers/TimeSelect';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
 import { TitleLabel } from '../components/TitleLabel';
@@ -24,6 +22,7 @@ import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import type { AcademicPeriod } from '../reference/types';
 import { useAlertDialog } from '../signup/useAlertDialog';
+import { SlotFields } from './components/SlotFields';
 import { errorLines } from './errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from './scheduleForm';
 import { schedulesPayload } from './ScheduleListScreen';
@@ -157,18 +156,7 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
           isCreateTopicLoading={standards.isCreateTopicLoading}
           accessibilityLabel="Select Topic"
         />
-        <TitleLabel label="Select Date" />
-        <DateSelect date={form.scheduleDate} onConfirm={(scheduleDate) => change({ scheduleDate })} accessibilityLabel="Select Date" />
-        <View style={styles.times}>
-          <View style={styles.time}>
-            <TitleLabel label="Start Time" />
-            <TimeSelect date={form.startTime} onConfirm={(startTime) => change({ startTime })} accessibilityLabel="Start Time" />
-          </View>
-          <View style={styles.time}>
-            <TitleLabel label="End Time" />
-            <TimeSelect date={form.endTime} onConfirm={(endTime) => change({ endTime })} accessibilityLabel="End Time" />
-          </View>
-        </View>
+        <SlotFields dateLabel="Select Date" slot={form} onChange={change} />
         <TitleLabel label="Select Faculty" />
         <CustomPicker
           data={faculties}
@@ -191,13 +179,7 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
   );
 }
 
-export const formStyles = StyleSheet.create({
-  times: { flexDirection: 'row', marginHorizontal: -4 },
-  time: { flex: 1, marginHorizontal: 4 },
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { paddingHorizontal: 16, paddingVertical: 8 },
-  ...formStyles,
 });
