@@ -1,5 +1,5 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, pickDay, shown, startSignedIn, type Session } from './reportSteps';
+import { byLabel, byText, pickDay, shown, startSignedIn, until, type Session } from './reportSteps';
 import { menuEntry, openSchedules, pickTime, recordRequests, scheduleRows, stored } from './scheduleSteps';
 import { typeInto } from './typing';
 
@@ -106,4 +106,47 @@ describe('creating and editing a lecture as the owner', () => {
     expect(session.asked.filter((p) => p.startsWith('admins/schedules?'))).toHaveLength(listAsksBefore);
     expect(session.errors).toEqual([]);
   });
+
+  it('adds a topic from the attendance screen\'s topics sheet, sent at once, and the edit form then shows it chosen', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
+    await openSchedules(session);
+    const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
+    await row.waitFor();
+    const label = (await row.getAttribute('aria-label'))!;
+    const [lecture] = stored(
+      demo.databasePath,
+      `SELECT s.id, l.id AS lecture_id, l.standard_subject_id FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
+        WHERE l.branch_id = 1 ORDER BY s.schedule_date DESC, s.start_time LIMIT 1`,
+    );
+    const chosen = stored(demo.databasePath, 'SELECT topic_id FROM lecture_topics WHERE lecture_id = ?', lecture.lecture_id).map((t) => t.topic_id);
+    const topic = stored(demo.databasePath, 'SELECT id, name FROM topics WHERE standard_subject_id = ? ORDER BY id', lecture.standard_subject_id).find(
+      (t) => !chosen.includes(t.id),
+    )!;
+    await row.click();
+    await byText(page, 'Attendance').waitFor();
+    await byLabel(page, 'Topics').click();
+    await byLabel(page, 'Select Topics').click();
+    await byLabel(page, topic.name).click();
+    await until(() => sent.some((r) => r.method === 'POST' && r.path === `admins/schedules/${lecture.id}/topics`));
+    expect(sent.filter((r) => r.path.startsWith(`admins/schedules/${lecture.id}/topics`))).toEqual([
+      { method: 'POST', path: `admins/schedules/${lecture.id}/topics`, body: { topic_id: topic.id } },
+    ]);
+    await byText(page, 'Done').click();
+    await snap(page, 'topics-sheet');
+    await byText(page, 'Back').click();
+    await page.waitForTimeout(300);
+    expect(stored(demo.databasePath, 'SELECT topic_id FROM lecture_topics WHERE lecture_id = ? AND topic_id = ?', lecture.lecture_id, topic.id)).toHaveLength(1);
+
+    await byLabel(page, 'Back').click();
+    await byText(page, 'Schedules').waitFor();
+    await shown(page.getByRole('button', { name: label, exact: true })).getByRole('button', { name: /^Actions for/ }).click();
+    await menuEntry(page, 'Edit').click();
+    await byText(page, 'Edit Schedule').waitFor();
+    await byText(page, topic.name).waitFor();
+    await snap(page, 'topics-in-edit');
+    expect(session.errors).toEqual([]);
+  });
 });
+
