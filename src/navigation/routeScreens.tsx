@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { AddSubjectScreen } from '../exams/AddSubjectScreen';
+import { ExamListScreen } from '../exams/ExamListScreen';
+import { GroupTestScreen } from '../exams/GroupTestScreen';
+import { SingleTestScreen } from '../exams/SingleTestScreen';
 import { MessagesScreen } from '../messages/MessagesScreen';
 import {
   AdmissionsScreen,
@@ -21,6 +25,8 @@ import {
   ScheduleFormScreen,
   ScheduleListScreen,
 } from '../schedules';
+import { SmsHistoryScreen } from '../sms/SmsHistoryScreen';
+import { SmsScreen } from '../sms/SmsScreen';
 import { FaqsScreen } from '../profile/FaqsScreen';
 import { FeedbackScreen } from '../profile/FeedbackScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -65,19 +71,19 @@ const screens = {
   Reminder: ReminderScreen,
   Absent: AbsentScreen,
   Messages: MessagesScreen,
-  Exams: placeholder('Exams'),
+  Exams: ExamListScreen,
   MarkExam: placeholder('MarkExam'),
   Students: placeholder('Students'),
   RecentlyAdded: placeholder('RecentlyAdded'),
   MarkAttendance: placeholder('MarkAttendance'),
   MarkInput: placeholder('MarkInput'),
   ViewResult: placeholder('ViewResult'),
-  SingleTest: placeholder('SingleTest'),
-  GroupTest: placeholder('GroupTest'),
-  AddSubject: placeholder('AddSubject'),
+  SingleTest: SingleTestScreen,
+  GroupTest: GroupTestScreen,
+  AddSubject: AddSubjectScreen,
   SmsBroadcast: placeholder('SmsBroadcast'),
-  Sms: placeholder('Sms'),
-  SmsHistory: placeholder('SmsHistory'),
+  Sms: SmsScreen,
+  SmsHistory: SmsHistoryScreen,
   Profile: ProfileScreen,
   Feedback: FeedbackScreen,
   FAQs: FaqsScreen,

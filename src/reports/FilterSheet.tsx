@@ -35,13 +35,14 @@ type SheetProps = {
   onBack: () => void;
   onApply: () => void;
   children: ReactNode;
+  title?: string;
 };
 
 /** The full-screen sheet that slides in: "Filter" header with back, the fields, "Apply" at the foot. */
-export function FilterSheet({ visible, onBack, onApply, children }: SheetProps) {
+export function FilterSheet({ visible, onBack, onApply, children, title = 'Filter' }: SheetProps) {
   return (
     <Sheet visible={visible} onRequestClose={onBack}>
-      <Header title="Filter" isBackButton backAction={onBack} />
+      <Header title={title} isBackButton backAction={onBack} />
       <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

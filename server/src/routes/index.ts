@@ -1,5 +1,6 @@
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
+import { examRoutes } from './exams';
 import { lectureAttendanceRoutes } from './lectureAttendance';
 import { lectureNoticeRoutes } from './lectureNotices';
 import { lectureRoutes } from './lectures';
@@ -9,6 +10,7 @@ import { reportRoutes } from './reports';
 import type { RouteModule } from './routeModule';
 import { signInRoutes } from './signIn';
 import { signUpRoutes } from './signUp';
+import { smsRoutes } from './sms';
 
 /** Routes that answer without a bearer token. */
 export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
@@ -23,4 +25,6 @@ export const signedInRouteModules: readonly RouteModule[] = [
   lectureRoutes,
   lectureAttendanceRoutes,
   lectureNoticeRoutes,
+  examRoutes,
+  smsRoutes,
 ];

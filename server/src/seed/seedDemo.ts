@@ -8,7 +8,9 @@ import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
 import { seedLectures } from './seedLectures';
+import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
+import { seedTests } from './seedTests';
 
 export type { DemoPasswords } from './seedAccounts';
 
@@ -38,6 +40,8 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedEnquiries(context, ids);
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
+    seedTests(context, ids);
+    seedSms(context, ids);
     seedLectures(context, ids);
   })();
 }

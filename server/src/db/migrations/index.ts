@@ -5,6 +5,8 @@ import { requests } from './004_requests';
 import { unpaidFeesIndex } from './005_unpaid_fees_index';
 import { studentDetails } from './006_student_details';
 import { lectures } from './007_lectures';
+import { tests } from './008_tests';
+import { smsDeliveries } from './010_sms';
 
 export type Migration = { id: string; sql: string };
 
@@ -20,4 +22,6 @@ export const migrations: readonly Migration[] = [
   unpaidFeesIndex,
   studentDetails,
   lectures,
+  tests,
+  smsDeliveries,
 ];
