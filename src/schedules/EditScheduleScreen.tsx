@@ -16,7 +16,7 @@ import { useAlertDialog } from '../signup/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { errorLines } from './errorLines';
 import { editBody, editValues, subjectTopics, type EditValues } from './scheduleForm';
-import type { Schedule } from './types';
+import { sameId, type Schedule } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
 
@@ -53,6 +53,12 @@ export function EditScheduleScreen({ navigation, route }: Props) {
     [standards, schedule.standard_id, schedule.standard_subject_id],
   );
 
+  // The lecture's topic ids matched to the subject's own, whether they came as texts or as numbers.
+  const chosenTopicIds = useMemo(
+    () => values.selectedTopicIds.map((id) => topics.find((topic) => sameId(topic.id, id))?.id ?? id),
+    [topics, values.selectedTopicIds],
+  );
+
   return (
     <View style={styles.screen}>
       <Header title="Edit Schedule" isBackButton />
@@ -73,7 +79,7 @@ export function EditScheduleScreen({ navigation, route }: Props) {
           data={topics}
           identifiers={['id', 'name']}
           headerText="Select Topics"
-          selected={values.selectedTopicIds}
+          selected={chosenTopicIds}
           onChange={(selectedTopicIds: (number | string)[]) => change({ selectedTopicIds })}
           accessibilityLabel="Select Topic"
         />

@@ -1,4 +1,5 @@
 import type { Batch, Standard } from '../../reference/types';
+import { withStartDate } from '../components/ScheduleFilterSheet';
 import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from '../attendanceSheet';
 import { createBody, editBody, editValues, formTopics, hasBegun, subjectChoices, topicIdsOf } from '../scheduleForm';
 import { sendTopicChanges, topicDiff } from '../topicChanges';
@@ -144,5 +145,15 @@ describe('the attendance sheet', () => {
     const again = withMarks(sheet, marks);
     expect(again[0].is_absent).toBe(true);
     expect(again[1]).toBe(ravi);
+  });
+});
+
+describe('the list filter sheet', () => {
+  it('pulls the end date along with a later start date, and leaves it for an earlier one', () => {
+    const end = new Date(2026, 11, 10);
+    const later = new Date(2026, 11, 12);
+    const earlier = new Date(2026, 11, 1);
+    expect(withStartDate({ endDate: end }, later)).toEqual({ startDate: later, endDate: later });
+    expect(withStartDate({ endDate: end }, earlier)).toEqual({ startDate: earlier });
   });
 });

@@ -17,6 +17,11 @@ type Props = {
   onApply: (filters: SheetFilters) => void;
 };
 
+/** A start date after the end date pulls the end date along; an end date is taken as chosen. */
+export function withStartDate(filters: Pick<SheetFilters, 'endDate'>, startDate: Date): Partial<SheetFilters> {
+  return startDate > filters.endDate ? { startDate, endDate: startDate } : { startDate };
+}
+
 const none = <K extends string>(key: K) => ({ id: '' as const, [key]: 'Select' }) as { id: ''; } & Record<K, string>;
 
 /**
@@ -56,7 +61,7 @@ export function ScheduleFilterSheet({ visible, onClose, onApply }: Props) {
       <DateField
         label="Select Start Date"
         date={current.startDate}
-        onConfirm={(startDate) => draft.change(startDate > current.endDate ? { startDate, endDate: startDate } : { startDate })}
+        onConfirm={(startDate) => draft.change(withStartDate(current, startDate))}
       />
       <DateField label="Select End Date" date={current.endDate} onConfirm={(endDate) => draft.change({ endDate })} />
       <TitleLabel label="Select Academic Period" />
