@@ -207,6 +207,20 @@ describe('attendance sheets and notices', () => {
     expect(back.json()).toEqual({ student_id: students[1].id, is_archived: false });
   });
 
+  it('gives two students in three a picture, served without a token by its address only', async () => {
+    const row = (await branchLectures()).find((r) => !r.is_cancelled)!;
+    const students = (await server.get(owner, `/api/v5/admins/attendances/new?schedule_id=${row.id}&branch_id=1`)).json().data as Row[];
+    const pictured = students.filter((s) => s.image_url !== null);
+    expect(pictured.length).toBeGreaterThan(students.length / 2);
+    expect(pictured.length).toBeLessThan(students.length);
+    const url = new URL(pictured[0].image_url);
+    expect(url.pathname).toMatch(/^\/api\/v5\/student_photos\/[a-f0-9]{24}\.png$/);
+    const picture = await server.get(undefined, url.pathname);
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
+    expect((await server.get(undefined, '/api/v5/student_photos/000000000000000000000000.png')).statusCode).toBe(404);
+    expect((await server.get(undefined, '/api/v5/student_photos/..%2F..%2Fetc.png')).statusCode).toBe(404);
+  });
+
   it('refuses a sheet before the lecture begins, and a student of another lecture', async () => {
     const later = (await branchLectures()).find((r) => r.schedule_date > TODAY)!;
     const students = (await server.get(owner, `/api/v5/admins/attendances/new?schedule_id=${later.id}&branch_id=1`)).json().data as Row[];

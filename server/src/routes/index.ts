@@ -11,9 +11,10 @@ import type { RouteModule } from './routeModule';
 import { signInRoutes } from './signIn';
 import { signUpRoutes } from './signUp';
 import { smsRoutes } from './sms';
+import { studentPhotoRoutes } from './studentPhotos';
 
 /** Routes that answer without a bearer token. */
-export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
+export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes, studentPhotoRoutes];
 
 /** Routes for a signed-in administrator. Lectures, exams and SMS join this list as their modules are written. */
 export const signedInRouteModules: readonly RouteModule[] = [

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ownBranch } from '../auth/guard';
+import { origin } from './account';
 import type { RoleFlag } from '../auth/roles';
 import type { Db } from '../db/openDatabase';
 import { statement } from '../db/statements';
@@ -75,7 +76,7 @@ function saveSheet(request: FastifyRequest, schedule: ScheduleRow, isCorrection:
     }
     if (!isCorrection) statement(db, 'UPDATE lectures SET marked_at = ? WHERE id = ?').run(now.toISOString(), schedule.lecture_id);
   })();
-  return { data: attendanceSheet(db, schedule.lecture_id, true) };
+  return { data: attendanceSheet(db, schedule.lecture_id, true, origin(request)) };
 }
 
 /** The student named by a take-out or put-back, who must be one of the lecture's. */
@@ -95,14 +96,14 @@ export function lectureAttendanceRoutes(api: FastifyInstance): void {
   api.get('/admins/attendances/new', config, async (request) => {
     const schedule = scheduleOf(request, queryId(request.query as Query, 'schedule_id'));
     refuseCancelled(schedule);
-    return { data: attendanceSheet(db, schedule.lecture_id, false) };
+    return { data: attendanceSheet(db, schedule.lecture_id, false, origin(request)) };
   });
 
   api.get<{ Params: { id: string } }>('/admins/attendances/:id/edit', config, async (request) => {
     const schedule = scheduleOf(request, pathId(request.params.id, 'The schedule id'));
     refuseCancelled(schedule);
     if (schedule.marked_at === null) throw unprocessable('Attendance is not marked for this lecture yet');
-    return { data: attendanceSheet(db, schedule.lecture_id, true) };
+    return { data: attendanceSheet(db, schedule.lecture_id, true, origin(request)) };
   });
 
   api.post('/admins/attendances', config, async (request, reply) => {

@@ -171,15 +171,18 @@ export function lectureStudents(db: Db, lectureId: number) {
   }[];
 }
 
-/** The attendance sheet of a lecture: the saved marks, or everybody present on a fresh sheet. */
-export function attendanceSheet(db: Db, lectureId: number, isSaved: boolean) {
+/**
+ * The attendance sheet of a lecture: the saved marks, or everybody present on a fresh sheet. Pictures kept as
+ * paths of this server go out as whole addresses, as an image view needs them.
+ */
+export function attendanceSheet(db: Db, lectureId: number, isSaved: boolean, host = '') {
   return lectureStudents(db, lectureId).map((student) => ({
     id: student.id,
     firstname: student.first_name,
     lastname: student.last_name,
     fullname: `${student.first_name} ${student.last_name}`,
     roll_no: student.roll_no ?? '',
-    image_url: student.image_url,
+    image_url: student.image_url?.startsWith('/') ? `${host}${student.image_url}` : student.image_url,
     batch_id: student.batch_id,
     is_absent: isSaved && student.is_absent === 1,
     is_archived: student.is_archived === 1,

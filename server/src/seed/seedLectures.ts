@@ -1,5 +1,6 @@
 import { column, statement } from '../db/statements';
 import { addDays } from '../time';
+import { STUDENT_PHOTO_PATH } from '../routes/studentPhotos';
 import type { InstituteIds } from './seedInstitute';
 import { insert, type SeedContext } from './seedContext';
 
@@ -67,6 +68,7 @@ function branchPlan(context: SeedContext): Plan[] {
  */
 export function seedLectures(context: SeedContext, ids: InstituteIds): void {
   const { db, random, now } = context;
+  seedStudentPhotos(context);
   const ownerId = column(db, "SELECT a.id FROM admins a JOIN roles r ON r.id = a.role_id WHERE r.title = 'Owner' ORDER BY a.id LIMIT 1").get() as number;
   const createdAt = now.toISOString();
   for (const branchId of ids.branchIds) {
@@ -107,5 +109,16 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
         ).run(lectureId, ownerId, createdAt);
       }
     });
+  }
+}
+
+/** Two students in three have a picture; the others show the default one. */
+function seedStudentPhotos(context: SeedContext): void {
+  const { db, random } = context;
+  const students = column(db, 'SELECT id FROM students ORDER BY id').all() as number[];
+  for (const id of students) {
+    if (id % 3 === 0) continue;
+    const token = Array.from({ length: 24 }, () => '0123456789abcdef'[random.int(0, 15)]).join('');
+    statement(db, 'UPDATE students SET image_url = ? WHERE id = ?').run(`${STUDENT_PHOTO_PATH}${token}.png`, id);
   }
 }
