@@ -22,6 +22,15 @@ import {
 } from '../reports/ReportListScreen';
 import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
 import { SignUpScreen } from '../signup/SignUpScreen';
+import {
+  AbsentScreen,
+  AttendanceScreen,
+  CancelScreen,
+  EditScheduleScreen,
+  ReminderScreen,
+  ScheduleFormScreen,
+  ScheduleListScreen,
+} from '../schedules';
 import { SmsHistoryScreen } from '../sms/SmsHistoryScreen';
 import { SmsScreen } from '../sms/SmsScreen';
 import { FaqsScreen } from '../profile/FaqsScreen';
@@ -60,13 +69,13 @@ const screens = {
   ReceivedFeesReport: ReceivedFeesScreen,
   EnquiriesReport: EnquiriesScreen,
   ExpensesReport: ExpensesScreen,
-  Schedules: placeholder('Schedules'),
-  Attendance: placeholder('Attendance'),
-  Form: placeholder('Form'),
-  Edit: placeholder('Edit'),
-  Cancel: placeholder('Cancel'),
-  Reminder: placeholder('Reminder'),
-  Absent: placeholder('Absent'),
+  Schedules: ScheduleListScreen,
+  Attendance: AttendanceScreen,
+  Form: ScheduleFormScreen,
+  Edit: EditScheduleScreen,
+  Cancel: CancelScreen,
+  Reminder: ReminderScreen,
+  Absent: AbsentScreen,
   Messages: MessagesScreen,
   Exams: ExamListScreen,
   MarkExam: MarkExamScreen,

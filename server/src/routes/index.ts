@@ -2,6 +2,9 @@ import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
 import { examRoutes } from './exams';
 import { examStepRoutes } from './examSteps';
+import { lectureAttendanceRoutes } from './lectureAttendance';
+import { lectureNoticeRoutes } from './lectureNotices';
+import { lectureRoutes } from './lectures';
 import { messageRoutes } from './messages';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
@@ -9,9 +12,10 @@ import type { RouteModule } from './routeModule';
 import { signInRoutes } from './signIn';
 import { signUpRoutes } from './signUp';
 import { smsRoutes } from './sms';
+import { studentPhotoRoutes } from './studentPhotos';
 
 /** Routes that answer without a bearer token. */
-export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
+export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes, studentPhotoRoutes];
 
 /** Routes for a signed-in administrator. Lectures, exams and SMS join this list as their modules are written. */
 export const signedInRouteModules: readonly RouteModule[] = [
@@ -20,6 +24,9 @@ export const signedInRouteModules: readonly RouteModule[] = [
   dashboardRoutes,
   reportRoutes,
   messageRoutes,
+  lectureRoutes,
+  lectureAttendanceRoutes,
+  lectureNoticeRoutes,
   examRoutes,
   examStepRoutes,
   smsRoutes,

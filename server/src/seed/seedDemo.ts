@@ -7,6 +7,7 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedLectures } from './seedLectures';
 import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
 import { seedTests } from './seedTests';
@@ -43,5 +44,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedTests(context, ids);
     seedTestSteps(context, ids);
     seedSms(context, ids);
+    seedLectures(context, ids);
   })();
 }
