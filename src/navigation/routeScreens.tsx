@@ -40,7 +40,6 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { SplashScreen } from '../signin/SplashScreen';
 import { BranchesScreen } from './BranchesScreen';
 import { HomeScreen } from './HomeScreen';
-import { placeholder } from './PlaceholderScreen';
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
