@@ -125,7 +125,7 @@ async function eventually(check: () => Promise<boolean>, what = 'the state waite
 
 /** Dismisses the alert banner by waiting for it to go (it hides by itself). */
 async function bannerGone(session: Session) {
-  await session.page.locator('[data-testid^="alert-"]').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+  await session.page.locator('[data-testid^="alert-"]').waitFor({ state: 'detached', timeout: 15000 });
 }
 
 describe('a due single test, step by step', () => {
@@ -273,9 +273,9 @@ describe('the other states of a test', () => {
         const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
         const max = Number(subject.max_marks);
         await typeAllMarks(session, data.map((r) => `Marks of ${r.student.fullname}`), (i) => String(Math.floor((max * ((i % 10) + 1)) / 10)));
+        // The attendance banner has gone, so the one read next is the save's.
+        await bannerGone(session);
         await byText(page, 'Save').click();
-        // Should the save say nothing, a picture of the screen is kept for whoever reads the failure.
-        await page.locator('[data-testid^="alert-"]').waitFor({ timeout: 8000 }).catch(() => snap(page, 'marks-save-silent'));
         await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
         await byText(page, '1. Students').waitFor();
         await eventually(async () => (await items.nth(2).getAttribute('aria-disabled')) !== 'true');
@@ -372,7 +372,9 @@ describe('beyond the steps', () => {
       const labels = data.map((r) => `Marks of ${r.student.fullname}`);
       await typeAllMarks(session, labels, (i) => String((i % 20) + 5));
       await byText(page, 'Save').click();
-      await eventually(async () => (await page.locator('[data-testid^="alert-"]').innerText().catch(() => '')).includes('kept on this phone'), 'the warning', 25000);
+      // The save failed for want of a network: the marks are kept on the phone (the web keeps them in local storage).
+      const prefix = `@TutomarkAdminApp:unsavedMarks:${test.id}:`;
+      await eventually(() => page.evaluate((start) => Object.keys(localStorage).some((name) => name.startsWith(start)), prefix), 'the marks kept', 25000);
       await shown(page.getByLabel('Marks of ' + data[3].student.fullname, { exact: true })).waitFor();
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
 
