@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -15,9 +15,12 @@ export function AppContainer() {
   return (
     <View style={styles.container}>
       <AppStatusBar />
-      <AppNavigator />
-      {/* Registers itself as the instance that Toast.show uses. */}
-      <Toast />
+      {/* Menus and dialogs of the screens are drawn in this host, so they lie under the banner too. */}
+      <Portal.Host>
+        <AppNavigator />
+        {/* Registers itself as the instance that Toast.show uses. */}
+        <Toast />
+      </Portal.Host>
       <PushNotificationManager />
       <AlertBanner />
     </View>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppModal } from '../AppModal';
 
 type Props = {
   visible: boolean;
@@ -17,11 +19,11 @@ type Props = {
 export function Sheet({ visible, onRequestClose, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
       <Portal.Host>
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>
       </Portal.Host>
-    </Modal>
+    </AppModal>
   );
 }
 
