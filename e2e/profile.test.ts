@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { pullToRefresh, shown, startSignedIn, until } from './reportSteps';
 import { alertText, freshPage, signIn, signInScreen, TOKEN_KEY, visible } from './signinSteps';
+import { retypeInto, typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -68,12 +69,12 @@ describe('feedback', () => {
     await visible(page.getByText('How was your experience?')).waitFor();
     const input = visible(page.getByRole('textbox', { name: 'Type your feedback here..' }));
 
-    await input.fill('    ');
+    await typeInto(input, '    ');
     await visible(page.getByLabel('Submit')).click();
     await expect(alertText(page)).resolves.toEqual(['Info!', 'Please enter your feedback']);
     expect(storedFeedback()).toEqual([]);
 
-    await input.fill('The dashboard is very useful.');
+    await retypeInto(input, 'The dashboard is very useful.');
     await visible(page.getByLabel('Submit')).click();
     await visible(page.getByText('Feedback successfully sent!')).waitFor();
     await snap(page, 'feedback-sent');

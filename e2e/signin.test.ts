@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { alertText, freshPage, signIn, signInScreen, TOKEN_KEY, tileLabels, visible } from './signinSteps';
+import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -44,8 +45,8 @@ describe('signing in', () => {
     await page.goto(demo.url);
     const screen = signInScreen(page);
     await screen.logIn.waitFor();
-    await screen.email.fill(email);
-    await screen.password.fill(password);
+    await typeInto(screen.email, email);
+    await typeInto(screen.password, password);
     await screen.logIn.click();
     await expect(alertText(page)).resolves.toEqual(['Info!', 'Please enter your Email/Password']);
     await page.waitForTimeout(400);
@@ -58,8 +59,8 @@ describe('signing in', () => {
     await page.goto(demo.url);
     const screen = signInScreen(page);
     await screen.logIn.waitFor();
-    await screen.email.fill(OWNER.email);
-    await screen.password.fill('not-the-password');
+    await typeInto(screen.email, OWNER.email);
+    await typeInto(screen.password, 'not-the-password');
     await screen.logIn.click();
     await expect(alertText(page)).resolves.toEqual(['Error!', 'Invalid email or password']);
     await page.waitForTimeout(400);
@@ -92,8 +93,8 @@ describe('signing in', () => {
     await page.goto(demo.url);
     const screen = signInScreen(page);
     await screen.logIn.waitFor();
-    await screen.email.fill(OWNER.email);
-    await screen.password.fill(OWNER.password);
+    await typeInto(screen.email, OWNER.email);
+    await typeInto(screen.password, OWNER.password);
     // A second tap while the first request runs sends nothing more.
     await screen.logIn.click();
     await page.waitForTimeout(100);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { OpenBrowser } from './harness';
+import { typeInto } from './typing';
 
 /** Where the web build keeps the bearer token. */
 export const TOKEN_KEY = '@TutomarkAdminApp:auth_token';
@@ -30,12 +31,12 @@ export function signInScreen(page: Page) {
   };
 }
 
-/** Fills and sends the sign-in form once it is shown. */
+/** Types into the sign-in form once it is shown, and sends it. */
 export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   const screen = signInScreen(page);
   await screen.logIn.waitFor();
-  await screen.email.fill(account.email);
-  await screen.password.fill(account.password);
+  await typeInto(screen.email, account.email);
+  await typeInto(screen.password, account.password);
   await screen.logIn.click();
 }
 

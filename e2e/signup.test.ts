@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, snap, withDemo } from './harness';
+import { retypeInto } from './typing';
 
 // WEB_DIST lets a run point at another web build than dist/ (several people build at once).
 let demo: Demo;
@@ -25,7 +26,7 @@ async function openSignUp(page: Page) {
 }
 
 async function fill(page: Page, values: Record<string, string>) {
-  for (const [label, text] of Object.entries(values)) await page.getByLabel(label, { exact: true }).fill(text);
+  for (const [label, text] of Object.entries(values)) await retypeInto(page.getByLabel(label, { exact: true }), text);
 }
 
 function storedSignUps() {

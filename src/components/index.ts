@@ -4,6 +4,8 @@ export { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
 export { BottomSpinner } from './BottomSpinner';
 export { CheckBoxComponent, type CheckListStudent } from './CheckBoxComponent';
 export { Container } from './Container';
+export { DismissKeyboard } from './DismissKeyboard';
+export { EMAIL_KEYBOARD } from './emailKeyboard';
 export { EmptyPlaceholder } from './EmptyPlaceholder';
 export { Header, type HeaderButton } from './Header';
 export { ListItem } from './ListItem';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { POST_FEEDBACK, RESET_FEEDBACK } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged } from '../app/hooks';
 import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
-import { AppIcon, Container, Header, SubmitButton } from '../components';
+import { AppIcon, Container, DismissKeyboard, Header, SubmitButton } from '../components';
 
 export const EMPTY_FEEDBACK_MESSAGE = 'Please enter your feedback';
 
@@ -45,26 +45,24 @@ export function FeedbackScreen() {
           <Text style={styles.thanksText}>Feedback successfully sent!</Text>
         </View>
       ) : (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.form}>
-            <Text style={styles.title}>How was your experience?</Text>
-            <Text style={styles.caption}>
-              Share your feedback with us. We are continuously working on improving your experience.
-            </Text>
-            <TextInput
-              label="Type your feedback here.."
-              accessibilityLabel="Type your feedback here.."
-              value={message}
-              onChangeText={setMessage}
-              multiline
-              numberOfLines={6}
-              style={styles.input}
-            />
-            <View style={styles.foot}>
-              <SubmitButton buttonText="Submit" onPress={submit} />
-            </View>
+        <DismissKeyboard style={styles.form}>
+          <Text style={styles.title}>How was your experience?</Text>
+          <Text style={styles.caption}>
+            Share your feedback with us. We are continuously working on improving your experience.
+          </Text>
+          <TextInput
+            label="Type your feedback here.."
+            accessibilityLabel="Type your feedback here.."
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            numberOfLines={6}
+            style={styles.input}
+          />
+          <View style={styles.foot}>
+            <SubmitButton buttonText="Submit" onPress={submit} />
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboard>
       )}
     </Container>
   );

@@ -1,8 +1,19 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { SectionHeader } from '../components/SectionHeader';
 import { usePullOnWeb } from '../components/usePullOnWeb';
+import type { EndReach } from './paging';
+import { useEndWatch } from './useEndWatch';
 
 export type ListSection<Row> = { key?: string; title: string; data: Row[] };
 
@@ -15,7 +26,8 @@ type Props<Row> = {
   isRefreshing: boolean;
   onRefresh: () => void;
   isPaginating: boolean;
-  onEndReached: () => void;
+  /** Told when the end of the list is reached, and how (see usePaging). */
+  onEndReached: (reach: EndReach) => void;
   /** Drawn while there is no row at all. */
   empty: ReactElement | null;
   testID?: string;
@@ -30,7 +42,12 @@ const Divider = () => <View style={styles.divider} />;
 export function PagedSectionList<Row>(props: Props<Row>) {
   const { sections, renderRow, keyOf, hasSectionHeaders, isRefreshing, onRefresh, isPaginating, onEndReached, empty } = props;
   const pull = usePullOnWeb(onRefresh);
+  const end = useEndWatch(onEndReached);
   const isWeb = Platform.OS === 'web';
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isWeb) pull.onScroll(event);
+    end.onScroll(event);
+  };
   return (
     <View style={styles.list} {...(isWeb ? pull.touchHandlers : {})}>
       {isWeb && isRefreshing && <ActivityIndicator color="#212121" style={styles.spinner} accessibilityLabel="Refreshing" />}
@@ -45,11 +62,16 @@ export function PagedSectionList<Row>(props: Props<Row>) {
         stickySectionHeadersEnabled={hasSectionHeaders}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={empty}
-        ListFooterComponent={isPaginating ? <ActivityIndicator size="small" color="#212121" style={styles.spinner} /> : null}
+        // The footer keeps its height whether or not the spinner shows, so the list's length never changes by it.
+        ListFooterComponent={
+          <View style={styles.footer}>{isPaginating && <ActivityIndicator size="small" color="#212121" accessibilityLabel="Loading more" />}</View>
+        }
         refreshControl={isWeb ? undefined : <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
-        onScroll={isWeb ? pull.onScroll : undefined}
-        scrollEventThrottle={isWeb ? 64 : undefined}
-        onEndReached={onEndReached}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        onLayout={end.onLayout}
+        onContentSizeChange={end.onContentSizeChange}
+        onEndReached={end.onListEndReached}
         onEndReachedThreshold={0.5}
         // A whole first page (15 rows and a header or two) at once, and a few screens' worth around the view
         // afterwards, however many pages have been loaded.
@@ -65,4 +87,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   spinner: { paddingVertical: 12 },
+  footer: { height: 44, justifyContent: 'center' },
 });

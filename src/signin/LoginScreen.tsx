@@ -8,7 +8,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -19,7 +18,7 @@ import { LOGIN_REQUEST } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
 import { APP_PRIMARY_COLOR } from '../app/theme';
-import { AppIcon } from '../components';
+import { AppIcon, DismissKeyboard, EMAIL_KEYBOARD } from '../components';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
 
@@ -55,8 +54,8 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <DismissKeyboard style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
           <View style={styles.form}>
@@ -65,7 +64,7 @@ export function LoginScreen({ navigation }: Props) {
               accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
-              keyboardType="email-address"
+              keyboardType={EMAIL_KEYBOARD}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
@@ -122,8 +121,8 @@ export function LoginScreen({ navigation }: Props) {
             </Button>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
-    </TouchableWithoutFeedback>
+      </DismissKeyboard>
+    </KeyboardAvoidingView>
   );
 }
 

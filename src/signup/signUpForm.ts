@@ -1,5 +1,8 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
 import { apiRequest } from '../api/apiClient';
 import { WEB_HOST } from '../app/settings';
+import { EMAIL_KEYBOARD } from '../components/emailKeyboard';
 
 export type SignUpValues = { name: string; email: string; mobile: string; institute: string };
 export type SignUpField = keyof SignUpValues;
@@ -13,11 +16,11 @@ const isBlank = (text: string) => text.trim() === '';
 export const SIGN_UP_FIELDS: readonly {
   key: SignUpField;
   label: string;
-  keyboardType: 'default' | 'email-address' | 'numeric';
+  keyboardType: KeyboardTypeOptions;
   isInvalid: (text: string) => boolean;
 }[] = [
   { key: 'name', label: 'Name*', keyboardType: 'default', isInvalid: isBlank },
-  { key: 'email', label: 'Email*', keyboardType: 'email-address', isInvalid: (t) => isBlank(t) || !t.includes('@') },
+  { key: 'email', label: 'Email*', keyboardType: EMAIL_KEYBOARD, isInvalid: (t) => isBlank(t) || !t.includes('@') },
   { key: 'mobile', label: 'Mobile Number*', keyboardType: 'numeric', isInvalid: isBlank },
   { key: 'institute', label: 'Coaching Classes Name*', keyboardType: 'default', isInvalid: isBlank },
 ];

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import * as alerts from '../../api/alerts';
+
 import { REPORT_MEMBERS } from '../reportSlices';
 import { DueFeesScreen, EnquiriesScreen, OverdueFeesScreen, AdmissionsScreen, ReceivedFeesScreen } from '../ReportListScreen';
 import { pathsUnder, renderRoute, signedInStore, withLocalServer } from './screenHarness';
@@ -119,6 +121,56 @@ describe('a report list (Due Fees as the pattern)', () => {
     await waitFor(() => expect(screen.queryByText('Student 2')).toBeNull());
     expect(types()).toContain(REPORT_MEMBERS.dueFees.refresh);
     expect(pathsUnder(server.current, 'admins/fees/due').at(-1)).toMatch(/page=1$/);
+  });
+
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  const scrollTo = (y: number) => ({
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 800 } },
+  });
+  const pageAnswers = (failing: Set<number>) => (r: { path: string }) => {
+    const n = Number(/page=(\d+)/.exec(r.path)?.[1]);
+    if (failing.has(n)) return { status: 503, body: { errors: ['Down for a moment'] } };
+    return page([dueRow(n, `2019-01-0${n}`, n)], n, n < 3 ? n + 1 : null);
+  };
+
+  it('asks for the next pages by itself while the rows do not fill the screen', async () => {
+    server.answer(pageAnswers(new Set()));
+    const { store } = signedInStore();
+    await renderRoute({ component: DueFeesScreen, params: homeParams(), store });
+    await screen.findByText('Student 1');
+    const list = screen.getByTestId('report-list');
+    await fireEvent(list, 'layout', layout(800));
+    await fireEvent(list, 'contentSizeChange', 400, 150);
+    await screen.findByText('Student 2');
+    await fireEvent(list, 'contentSizeChange', 400, 300);
+    await screen.findByText('Student 3');
+    await fireEvent(list, 'contentSizeChange', 400, 450);
+    expect(pathsUnder(server.current, 'admins/fees/due').map((p) => p.slice(-6))).toEqual(['page=1', 'page=2', 'page=3']);
+  });
+
+  it('asks for a page that failed once, then again only when the user scrolls back and to the end', async () => {
+    const failing = new Set([2]);
+    server.answer(pageAnswers(failing));
+    const { store } = signedInStore();
+    await renderRoute({ component: DueFeesScreen, params: homeParams(), store });
+    await screen.findByText('Student 1');
+    const list = screen.getByTestId('report-list');
+    await fireEvent(list, 'layout', layout(800));
+    await fireEvent(list, 'scroll', scrollTo(1000));
+    await waitFor(() => expect(pathsUnder(server.current, 'admins/fees/due')).toHaveLength(2));
+    await waitFor(() => expect(store.getState().dueFees.isPaginating).toBe(false));
+    // The spinner going, a new size, the list's own end callback and the rest of the same scroll ask nothing.
+    await fireEvent(list, 'contentSizeChange', 400, 1700);
+    await fireEvent(list, 'endReached');
+    await fireEvent(list, 'scroll', scrollTo(1100));
+    expect(pathsUnder(server.current, 'admins/fees/due')).toHaveLength(2);
+    expect(jest.mocked(alerts.raiseAlert).mock.calls.map((call) => call[2])).toEqual(['Down for a moment']);
+
+    failing.clear();
+    await fireEvent(list, 'scroll', scrollTo(900));
+    await fireEvent(list, 'scroll', scrollTo(1150));
+    await screen.findByText('Student 2');
+    expect(pathsUnder(server.current, 'admins/fees/due').map((p) => p.slice(-6))).toEqual(['page=1', 'page=2', 'page=2']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { currencyAmount, formatAmount, wholeText } from '../amountFormat';
 import { daySections } from '../daySections';
-import { nextPageToAsk } from '../paging';
+import { nextPageToAsk, pageToAskAtEnd, type LastAsk } from '../paging';
 import { defaultAcademicPeriod, installmentsText, overdueDueText, paymentModeText } from '../reportMembers';
 import type { OverdueFeeRow } from '../types';
 
@@ -79,6 +79,27 @@ describe('paging at the end of the list', () => {
     ['asks nothing while the first page or a refresh runs', { meta: { next_page: 2 }, isPaginating: false, isFetching: true }, null],
   ])('%s', (_name, flags, page) => {
     expect(nextPageToAsk(flags)).toBe(page);
+  });
+});
+
+describe('a page that did not come', () => {
+  const meta = { current_page: 1, next_page: 2 };
+  const flags = { meta, isPaginating: false, isFetching: false };
+  const askedFrom = (record: typeof meta, scrollsBack = 0): LastAsk => ({ meta: record, scrollsBack });
+
+  it.each<[string, LastAsk | null, boolean, number, number | null]>([
+    ['the first ask, whoever reached the end', null, false, 0, 2],
+    ['a new answer since the last ask lets the rows that do not fill the screen ask on', askedFrom({ ...meta }), false, 0, 2],
+    ['is not asked again because the rows still do not fill the screen', askedFrom(meta), false, 0, null],
+    ['is not asked again by the scroll that was under way when it failed', askedFrom(meta, 3), true, 3, null],
+    ['is asked again when the user scrolls back and then to the end', askedFrom(meta, 3), true, 4, 2],
+    ['is not asked again by a change of size after a scroll back', askedFrom(meta, 3), false, 4, null],
+  ])('%s', (_name, lastAsk, byUser, scrollsBack, page) => {
+    expect(pageToAskAtEnd(flags, lastAsk, { byUser, scrollsBack })).toBe(page);
+  });
+
+  it('keeps the rules of the next page while another request runs', () => {
+    expect(pageToAskAtEnd({ ...flags, isFetching: true }, null, { byUser: true, scrollsBack: 9 })).toBeNull();
   });
 });
 
