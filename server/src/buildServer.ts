@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './db/openDatabase';
 import { BODY_LIMIT, parseQuery, registerBodyParsers } from './http/bodies';
 import { frameworkErrors, registerErrorHandler, registerNotFound } from './http/errors';
 import { loggerOptions } from './http/logging';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
 import { systemClock, type Clock } from './time';
@@ -61,6 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   registerBodyParsers(app);
   registerNotFound(app, await registerWebBuild(app, options.webDist ?? null));
 
