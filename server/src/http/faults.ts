@@ -114,7 +114,7 @@ export function registerFaults(api: FastifyInstance, settings: FaultSettings): v
 }
 
 /** Fault mode from the settings DEMO_FAULTS (the share, "0.3"), DEMO_FAULTS_SEED, DEMO_FAULTS_SLOW_MS and DEMO_FAULTS_KINDS. */
-export function readFaultSettings(env: NodeJS.ProcessEnv): FaultSettings {
+export function readFaultSettings(env: Readonly<Record<string, string | undefined>>): FaultSettings {
   const share = env.DEMO_FAULTS ? Number(env.DEMO_FAULTS) : 0;
   if (!(share >= 0 && share <= 1)) throw new Error(`The setting DEMO_FAULTS must be a share from 0 to 1, not "${env.DEMO_FAULTS}"`);
   const seed = env.DEMO_FAULTS_SEED ? Number(env.DEMO_FAULTS_SEED) : 1;
