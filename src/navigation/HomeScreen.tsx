@@ -28,7 +28,9 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
   const { width } = useWindowDimensions();
   // Opened without the branch list's hand-over (from a notification) the menu works with its own navigator.
   const navigation = route.params?.navigation ?? ownNavigation;
-  const role = route.params?.role ?? {};
+  // Opened again from its path (a reload on the web), the signed-in user's role stands in.
+  const userRole = useAppSelector((state) => state.user.role);
+  const role = route.params?.role ?? userRole;
   const tiles = menuTiles(role);
 
   useEffect(() => {
