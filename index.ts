@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import App from './src/app/App';
+import { registerRootView } from './src/app/rootView';
 
-// registerRootComponent registers the root view under the manifest's name (TutomarkAdmin).
-registerRootComponent(App);
+registerRootView(App);

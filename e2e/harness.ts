@@ -21,7 +21,8 @@ export const COORDINATOR = {
 
 export type Demo = { url: string; databasePath: string; stop: () => Promise<void> };
 
-async function freePort(): Promise<number> {
+/** A port nobody listens on now. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);

@@ -1,3 +1,5 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byText, pullToRefresh, shown, startSignedIn, type Session, until, apiAnswer } from './reportSteps';
 
@@ -12,6 +14,15 @@ const asked = (session: Session, path: string) => session.asked.filter((p) => p.
 async function openReportFromTab(session: Session, tile: string) {
   await session.page.getByRole('tab', { name: 'DashBoard' }).click();
   await byText(session.page, tile).click();
+}
+
+/** Puts the mouse over the list, where its wheel scrolls it; returns the list. */
+async function pointAtList(page: Page): Promise<Locator> {
+  const list = shown(page.getByTestId('report-list'));
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return list;
 }
 
 describe('paging a report list', () => {
@@ -30,10 +41,7 @@ describe('paging a report list', () => {
     });
     await openReportFromTab(session, 'Due Fees');
     await rows(session).first().waitFor();
-    const list = shown(page.getByTestId('report-list'));
-    const box = await list.boundingBox();
-    if (!box) throw new Error('no list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAtList(page);
 
     await page.mouse.wheel(0, 20000);
     await until(() => failed.length === 1);
@@ -70,10 +78,7 @@ describe('paging a report list', () => {
     );
     await openReportFromTab(session, 'Due Fees');
     await rows(session).first().waitFor();
-    const list = shown(page.getByTestId('report-list'));
-    const box = await list.boundingBox();
-    if (!box) throw new Error('no list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const list = await pointAtList(page);
     await page.mouse.wheel(0, 20000);
     await byText(page, 'Service unavailable').waitFor();
     await page.mouse.wheel(0, -50000);

@@ -80,7 +80,9 @@ export async function apiRequest<T = unknown>(
       url: requestUrl(path),
       method: method.toUpperCase() as Method,
       headers,
-      data: body ?? undefined,
+      // The XMLHttpRequest adapter drops Content-Type when there is no data at all; a bodiless request hands it
+      // null instead, which sends no body and keeps the fixed headers.
+      ...(body === null || body === undefined ? { data: null, transformRequest: [() => null] } : { data: body }),
     });
     return answer.data;
   } catch (error) {
