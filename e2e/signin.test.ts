@@ -87,7 +87,8 @@ describe('signing in', () => {
     const signIns = countSignIns(page);
     // The answer is held back a little, so that the second tap surely falls while the request runs.
     await page.route('**/api/v5/auth_user', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // Long enough for the screenshot and the accessibility scan of the busy screen as well.
+      await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue();
     });
     await page.goto(demo.url);

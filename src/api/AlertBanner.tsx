@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { STATUS_BAR_COLOR } from '../app/theme';
 import { AlertLayer } from './AlertLayer';
 import { setBannerElement } from './alertLayers';
-import { ALERT_COLORS, publishAlert, type AlertType } from './alerts';
+import { ALERT_COLORS, ALERT_TEXT_COLORS, publishAlert, type AlertType } from './alerts';
 
 type Shown = { type: AlertType; heading: string; message: string };
 
@@ -98,10 +98,11 @@ export function AlertBanner() {
   let element: ReactElement | null = null;
   if (shown) {
     const color = ALERT_COLORS[shown.type];
+    const textColor = ALERT_TEXT_COLORS[shown.type];
     const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
     element = (
       <>
-        <StatusBar barStyle="light-content" backgroundColor={color} />
+        <StatusBar barStyle={textColor === 'white' ? 'light-content' : 'dark-content'} backgroundColor={color} />
         <Animated.View
           style={[styles.banner, { backgroundColor: color, paddingTop: insets.top + 12, transform: [{ translateY }] }]}
           accessibilityRole="alert"
@@ -109,10 +110,10 @@ export function AlertBanner() {
           testID={`alert-${shown.type}`}
         >
           <Pressable style={styles.row} onPress={turns.close} accessibilityLabel="Close alert">
-            <MaterialIcons name={ICONS[shown.type]} size={32} color="white" />
+            <MaterialIcons name={ICONS[shown.type]} size={32} color={textColor} />
             <View style={styles.texts}>
-              <Text style={styles.heading}>{shown.heading}</Text>
-              {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+              <Text style={[styles.heading, { color: textColor }]}>{shown.heading}</Text>
+              {shown.message ? <Text style={[styles.message, { color: textColor }]}>{shown.message}</Text> : null}
             </View>
           </Pressable>
         </Animated.View>

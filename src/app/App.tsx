@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
+import { paperSettings } from '../components/paperIcon';
 import { Toast } from '../components/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { PushNotificationManager } from '../push/PushNotificationManager';
@@ -30,7 +31,7 @@ export function AppContainer() {
 export default function App() {
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SafeAreaProvider>
           <AppContainer />
         </SafeAreaProvider>

@@ -79,6 +79,6 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
 const styles = StyleSheet.create({
   bar: { backgroundColor: APP_PRIMARY_COLOR },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  subtitle: { color: '#FFFFFF', fontSize: 14, opacity: 0.85 },
+  subtitle: { color: '#FFFFFF', fontSize: 14 },
   noBackSpace: { marginLeft: 8 },
 });

@@ -19,7 +19,7 @@ export function LoadingIndicator({ visible, text, color, style }: Props) {
   if (!visible) return null;
   const shownText = text || 'Loading';
   return (
-    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey} label={shownText}>
       <View style={styles.overlay}>
         <View
           style={[styles.box, { backgroundColor: color ?? APP_PRIMARY_COLOR }, style]}

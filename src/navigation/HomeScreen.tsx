@@ -10,6 +10,7 @@ import { AppIcon, Container, Header } from '../components';
 import { menuTiles } from './homeMenu';
 import { navigateAction } from './navigationService';
 import type { AppNavigateParamList } from './routes';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Props = NativeStackScreenProps<AppNavigateParamList, 'HomeScreen'>;
 
@@ -45,7 +46,7 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
         subtitle={subtitle}
         rightButton={{ icon: 'business', onPress: () => navigation.dispatch(navigateAction('Branches')), accessibilityLabel: 'Branches' }}
       />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.grid}>
         {tiles.map((tile) => (
           <TouchableRipple
             key={tile.label}

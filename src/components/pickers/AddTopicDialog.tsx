@@ -28,7 +28,7 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
   };
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} label="Add topic">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <Surface style={styles.dialog} elevation={3}>
           <View style={styles.titleRow}>

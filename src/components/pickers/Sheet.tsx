@@ -10,16 +10,18 @@ type Props = {
   /** The system back key (Android) and Escape (web). */
   onRequestClose: () => void;
   children: ReactNode;
+  /** What a screen reader calls the sheet (its title, as a rule). */
+  label?: string;
 };
 
 /**
  * A full-screen white sheet that slides in. It has its own portal host so that menus opened inside it are drawn
  * over it, not behind it.
  */
-export function Sheet({ visible, onRequestClose, children }: Props) {
+export function Sheet({ visible, onRequestClose, children, label = 'Sheet' }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose}>
+    <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose} label={label}>
       <Portal.Host>
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>
       </Portal.Host>
