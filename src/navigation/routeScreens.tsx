@@ -1,25 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { MessagesScreen } from '../messages/MessagesScreen';
-import {
-  AdmissionsScreen,
-  DueFeesScreen,
-  EnquiriesScreen,
-  ExpensesScreen,
-  OverdueFeesScreen,
-  ReceivedFeesScreen,
-} from '../reports/ReportListScreen';
-import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
-import { SignUpScreen } from '../signup/SignUpScreen';
-import { FaqsScreen } from '../profile/FaqsScreen';
-import { FeedbackScreen } from '../profile/FeedbackScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { SplashScreen } from '../signin/SplashScreen';
 import { BranchesScreen } from './BranchesScreen';
 import { HomeScreen } from './HomeScreen';
+import { onFirstUse } from './onFirstUse';
 import { placeholder } from './PlaceholderScreen';
+
+type ReportListName = keyof typeof import('../reports/ReportListScreen');
+
+/** One of the report lists, which share their code. */
+const reportList = (name: ReportListName) => onFirstUse(() => import('../reports/ReportListScreen').then((m) => m[name] as ScreenComponent));
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
@@ -31,23 +22,23 @@ export type ScreenComponent = ComponentType<any>;
 const screens = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  SignUp: SignUpScreen,
+  SignUp: onFirstUse(() => import('../signup/SignUpScreen').then((m) => m.SignUpScreen)),
   Branches: BranchesScreen,
   HomeScreen: HomeScreen,
-  Dashboard: DashboardScreen,
-  Admissions: AdmissionsScreen,
-  DueFees: DueFeesScreen,
-  OverdueFees: OverdueFeesScreen,
-  ReceivedFees: ReceivedFeesScreen,
-  Enquiries: EnquiriesScreen,
-  Expenses: ExpensesScreen,
-  ReportsHome: ReportsHomeScreen,
-  AdmissionsReport: AdmissionsScreen,
-  DueFeesReport: DueFeesScreen,
-  OverdueFeesReport: OverdueFeesScreen,
-  ReceivedFeesReport: ReceivedFeesScreen,
-  EnquiriesReport: EnquiriesScreen,
-  ExpensesReport: ExpensesScreen,
+  Dashboard: onFirstUse(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
+  Admissions: reportList('AdmissionsScreen'),
+  DueFees: reportList('DueFeesScreen'),
+  OverdueFees: reportList('OverdueFeesScreen'),
+  ReceivedFees: reportList('ReceivedFeesScreen'),
+  Enquiries: reportList('EnquiriesScreen'),
+  Expenses: reportList('ExpensesScreen'),
+  ReportsHome: onFirstUse(() => import('../reports/ReportsHomeScreen').then((m) => m.ReportsHomeScreen)),
+  AdmissionsReport: reportList('AdmissionsScreen'),
+  DueFeesReport: reportList('DueFeesScreen'),
+  OverdueFeesReport: reportList('OverdueFeesScreen'),
+  ReceivedFeesReport: reportList('ReceivedFeesScreen'),
+  EnquiriesReport: reportList('EnquiriesScreen'),
+  ExpensesReport: reportList('ExpensesScreen'),
   Schedules: placeholder('Schedules'),
   Attendance: placeholder('Attendance'),
   Form: placeholder('Form'),
@@ -55,7 +46,7 @@ const screens = {
   Cancel: placeholder('Cancel'),
   Reminder: placeholder('Reminder'),
   Absent: placeholder('Absent'),
-  Messages: MessagesScreen,
+  Messages: onFirstUse(() => import('../messages/MessagesScreen').then((m) => m.MessagesScreen)),
   Exams: placeholder('Exams'),
   MarkExam: placeholder('MarkExam'),
   Students: placeholder('Students'),
@@ -69,9 +60,9 @@ const screens = {
   SmsBroadcast: placeholder('SmsBroadcast'),
   Sms: placeholder('Sms'),
   SmsHistory: placeholder('SmsHistory'),
-  Profile: ProfileScreen,
-  Feedback: FeedbackScreen,
-  FAQs: FaqsScreen,
+  Profile: onFirstUse(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Feedback: onFirstUse(() => import('../profile/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  FAQs: onFirstUse(() => import('../profile/FaqsScreen').then((m) => m.FaqsScreen)),
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;
