@@ -3,6 +3,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screen tests render whole screens; on a loaded machine the first one of a file also pays for loading them.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,7 @@
 import { all, spawn, type ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
+import { archiveTestWorker, createTestWorker, deleteTestWorker, examsWorker, updateTestWorker } from '../exams/examWorkers';
 import { messagesWorker } from '../messages/messagesWorkers';
 import { feedbackWorker, profileWorker } from '../profile/profileWorkers';
 import { deviceRegistrationRemovalWorker, deviceRegistrationWorker } from '../push/deviceRegistration';
@@ -21,6 +22,7 @@ import {
   standardsWorker,
 } from '../reference/referenceWorkers';
 import { roleWorker, shutDownWorker, signInLoop, startUpWorker } from '../signin/signinWorkers';
+import { smsHistoryWorker, smsSendWorker, smsStudentsWorker } from '../sms/smsWorkers';
 
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
@@ -64,22 +66,22 @@ export const workers: Worker[] = [
   deviceRegistrationWorker, // 31 device registration
   deviceRegistrationRemovalWorker, // 32 device registration removal
   roleWorker, // 33 role
-  // 34 exams
-  // 35 create test
+  examsWorker, // 34 exams
+  createTestWorker, // 35 create test
   // 36 exam students; recently added students
   // 37 exam attendance students
   // 38 exam attendance
-  // 39 update test
-  // 40 delete test
-  // 41 archive test
+  updateTestWorker, // 39 update test
+  deleteTestWorker, // 40 delete test
+  archiveTestWorker, // 41 archive test
   // 42 results
   // 43 marks entry list; mark submit
   // 44 save marks
   // 45 exam SMS
   // 46 add / remove exam students
-  // 47 SMS recipients
-  // 48 enquiry courses; bulk SMS
-  // 49 SMS history
+  smsStudentsWorker, // 47 SMS recipients
+  smsSendWorker, // 48 enquiry courses; bulk SMS
+  smsHistoryWorker, // 49 SMS history
 ];
 
 /**

@@ -13,10 +13,12 @@ type Props = {
   menuDivider?: boolean;
   /** The name of the icon button that opens the menu. */
   accessibilityLabel?: string;
+  /** "bottom" opens the menu under its icon (a header's menu, which the bar would cover otherwise). */
+  anchorPosition?: 'top' | 'bottom';
 };
 
 /** An icon that opens a pop-up menu anchored on it. */
-export function MenuComponent({ items, menuIcon, menuDivider = false, accessibilityLabel = 'Open menu' }: Props) {
+export function MenuComponent({ items, menuIcon, menuDivider = false, accessibilityLabel = 'Open menu', anchorPosition }: Props) {
   const [isVisible, setVisible] = useState(false);
   const hasOpened = useHasBeenTrue(isVisible);
   const entries: readonly MenuEntry[] = Array.isArray(items) ? items : [];
@@ -39,7 +41,7 @@ export function MenuComponent({ items, menuIcon, menuDivider = false, accessibil
   if (!hasOpened) return anchor;
 
   return (
-    <Menu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor}>
+    <Menu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor} anchorPosition={anchorPosition}>
       {entries.map((entry, index) => (
         <Fragment key={`${index}-${entry.label}`}>
           <Menu.Item title={entry.label} onPress={() => choose(entry)} />

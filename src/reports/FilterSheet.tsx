@@ -36,13 +36,14 @@ type SheetProps = {
   onBack: () => void;
   onApply: () => void;
   children: ReactNode;
+  title?: string;
 };
 
 /** The full-screen sheet that slides in: "Filter" header with back, the fields, "Apply" at the foot. */
-export function FilterSheet({ visible, onBack, onApply, children }: SheetProps) {
+export function FilterSheet({ visible, onBack, onApply, children, title = 'Filter' }: SheetProps) {
   return (
-    <Sheet visible={visible} onRequestClose={onBack} label="Filter">
-      <Header title="Filter" isBackButton backAction={onBack} />
+    <Sheet visible={visible} onRequestClose={onBack} label={title}>
+      <Header title={title} isBackButton backAction={onBack} />
       <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

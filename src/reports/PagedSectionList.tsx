@@ -32,6 +32,8 @@ type Props<Row> = {
   /** Drawn while there is no row at all. */
   empty: ReactElement | null;
   testID?: string;
+  /** The spinner under the last row while the next page loads; small and near-black by default. */
+  pageSpinner?: { size: 'small' | 'large'; color: string };
 };
 
 const Divider = () => <View style={styles.divider} />;
@@ -42,6 +44,7 @@ const Divider = () => <View style={styles.divider} />;
  */
 export function PagedSectionList<Row>(props: Props<Row>) {
   const { sections, renderRow, keyOf, hasSectionHeaders, isRefreshing, onRefresh, isPaginating, onEndReached, empty } = props;
+  const spinner = props.pageSpinner ?? { size: 'small', color: '#212121' };
   const pull = usePullOnWeb(onRefresh);
   const end = useEndWatch(onEndReached);
   const isWeb = Platform.OS === 'web';
@@ -65,7 +68,7 @@ export function PagedSectionList<Row>(props: Props<Row>) {
         ListEmptyComponent={empty}
         // The footer keeps its height whether or not the spinner shows, so the list's length never changes by it.
         ListFooterComponent={
-          <View style={styles.footer}>{isPaginating && <ActivityIndicator size="small" color="#212121" accessibilityLabel="Loading more" />}</View>
+          <View style={styles.footer}>{isPaginating && <ActivityIndicator size={spinner.size} color={spinner.color} accessibilityLabel="Loading more" />}</View>
         }
         refreshControl={isWeb ? undefined : <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
         onScroll={onScroll}

@@ -77,6 +77,11 @@ const ROUTES: Route[] = [
     needsFlagCoordinatorLacks: true,
   },
   { name: 'messages', request: getForBranch((b) => `admins/messages?page=1&branch_id=${b}`), hasBranch: true },
+  {
+    name: 'exams',
+    request: getForBranch((b) => `admins/exams?branch_id=${b}&from=&till=&batch_id=&standard_id=&subject_id=&academic_period_id=&mode=due&page=1`),
+    hasBranch: true,
+  },
 ];
 
 describe.each(ROUTES)('$name', (route) => {

@@ -5,7 +5,7 @@ import { statement } from '../db/statements';
 import { asRecord, bodyText } from '../http/input';
 
 // The Host header names how the caller reached us; anything odd in it falls back to the listening address.
-function origin(request: FastifyRequest): string {
+export function origin(request: FastifyRequest): string {
   const host = request.host;
   const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
   return `${request.protocol}://${safeHost}`;

@@ -1,11 +1,13 @@
 import { accountRoutes } from './account';
 import { dashboardRoutes } from './dashboard';
+import { examRoutes } from './exams';
 import { messageRoutes } from './messages';
 import { referenceRoutes } from './reference';
 import { reportRoutes } from './reports';
 import type { RouteModule } from './routeModule';
 import { signInRoutes } from './signIn';
 import { signUpRoutes } from './signUp';
+import { smsRoutes } from './sms';
 
 /** Routes that answer without a bearer token. */
 export const publicRouteModules: readonly RouteModule[] = [signInRoutes, signUpRoutes];
@@ -17,4 +19,6 @@ export const signedInRouteModules: readonly RouteModule[] = [
   dashboardRoutes,
   reportRoutes,
   messageRoutes,
+  examRoutes,
+  smsRoutes,
 ];

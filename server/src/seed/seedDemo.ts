@@ -7,7 +7,9 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
+import { seedTests } from './seedTests';
 
 export type { DemoPasswords } from './seedAccounts';
 
@@ -37,5 +39,7 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedEnquiries(context, ids);
     seedExpenses(context, ids);
     seedMessages(context, ids, students);
+    seedTests(context, ids);
+    seedSms(context, ids);
   })();
 }

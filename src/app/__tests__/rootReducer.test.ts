@@ -96,10 +96,11 @@ const expectedInitial: Record<string, unknown> = {
   saveExamMarks: { isFetching: false, ...noFlags, errors: [] },
   examSMS: { isSending: false, isSent: false, errors: [], successMessage: null },
   addRemoveStudent: { isSuccessful: false, isFailed: false, errors: [] },
-  smsStudents: { data: [], errors: [], isFetching: false, ...noFlags, meta: {}, isSmsEnabled: false },
+  smsStudents: { data: [], errors: [], isFetching: false, ...noFlags, meta: {}, isSmsEnabled: false, hasSettings: false },
   sendSmsStudents: {
     data: [],
     errors: [],
+    isErrorShown: false,
     isFetching: false,
     ...noFlags,
     enquiryCoursesData: [],
@@ -108,7 +109,15 @@ const expectedInitial: Record<string, unknown> = {
     isECSuccess: false,
     isECFailed: false,
   },
-  smsHistory: { data: [], errors: [], isFetching: false, ...noFlags, meta: {}, isSmsEnabled: false },
+  smsHistory: {
+    data: [],
+    errors: [],
+    isFetching: false,
+    ...noFlags,
+    meta: {},
+    counts: { total: 0, success: 0, failed: 0, pending: 0 },
+    isSmsEnabled: false,
+  },
 };
 
 const SELF_COPYING = ['createTest', 'updateTest', 'saveExamMarks', 'examSMS'];

@@ -4,6 +4,8 @@ import { business } from './003_business';
 import { requests } from './004_requests';
 import { unpaidFeesIndex } from './005_unpaid_fees_index';
 import { studentDetails } from './006_student_details';
+import { tests } from './008_tests';
+import { smsDeliveries } from './010_sms';
 
 export type Migration = { id: string; sql: string };
 
@@ -18,4 +20,6 @@ export const migrations: readonly Migration[] = [
   requests,
   unpaidFeesIndex,
   studentDetails,
+  tests,
+  smsDeliveries,
 ];

@@ -1,0 +1,119 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { alertText } from './signinSteps';
+import { apiAnswer, byLabel, byText, openHomeMenu, shown, waitForAsked, type Session } from './reportSteps';
+
+export const examRows = (session: Session) => session.page.getByTestId('exam-row').filter({ visible: true });
+export const examAsks = (session: Session) => session.asked.filter((p) => p.startsWith('admins/exams?'));
+
+/** Opens the exam list from the home menu of the first branch and waits for its first page. */
+export async function openExamList(session: Session): Promise<void> {
+  await openHomeMenu(session);
+  await byText(session.page, 'Exams').click();
+  await waitForAsked(session, (p) => p.startsWith('admins/exams?'));
+}
+
+/** What a field is found in: the page (its shown screen) or a part of it, such as one subject box. */
+type Scope = Page | Locator;
+
+const pageOf = (scope: Scope): Page => ('page' in scope && typeof scope.page === 'function' ? (scope as Locator).page() : (scope as Page));
+const labelled = (scope: Scope, label: string) => shown(scope.getByLabel(label, { exact: true }));
+
+/** Chooses a row in a one-choice picker: opens it and taps the row by its text. */
+export async function choose(scope: Scope, pickerLabel: string, rowText: string): Promise<void> {
+  const page = pageOf(scope);
+  await labelled(scope, pickerLabel).click();
+  await shown(page.getByRole('button', { name: rowText, exact: true })).click();
+  await page.getByRole('button', { name: rowText, exact: true }).filter({ visible: true }).waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+/** Ticks rows of a multi-select picker and closes it with "Done". */
+export async function tick(scope: Scope, pickerLabel: string, rowTexts: readonly string[]): Promise<void> {
+  const page = pageOf(scope);
+  await labelled(scope, pickerLabel).click();
+  for (const text of rowTexts) await shown(page.getByRole('checkbox', { name: text, exact: true })).click();
+  await byText(page, 'Done').click();
+  await byText(page, 'Done').waitFor({ state: 'hidden' });
+}
+
+/** Sets a time box through its picker: the hour and minute typed into the picker's fields, AM or PM, "Ok". */
+export async function pickTime(scope: Scope, boxLabel: string, hour: string, minute: string, half: 'AM' | 'PM'): Promise<void> {
+  const page = pageOf(scope);
+  await labelled(scope, boxLabel).click();
+  const ok = byText(page, 'Ok');
+  await ok.waitFor();
+  // The picker's keyboard mode, where the hour and minute are typed.
+  await byLabel(page, 'toggle keyboard').click();
+  const [hourField, minuteField] = [page.locator('input').filter({ visible: true }).nth(-2), page.locator('input').filter({ visible: true }).nth(-1)];
+  for (const [field, text] of [[hourField, hour], [minuteField, minute]] as const) {
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text, { delay: 20 });
+  }
+  // The half of the day already chosen is not offered again.
+  const halfButton = byText(page, half);
+  if (await halfButton.isEnabled()) await halfButton.click();
+  await ok.click();
+  await ok.waitFor({ state: 'hidden' });
+}
+
+/** An entry of an open pop-up menu (its title lets taps through to the entry). */
+export const menuItem = (page: Page, text: string) => shown(page.getByTestId('menu-item').filter({ hasText: new RegExp(`^${text}$`) }));
+
+/** The stored test of the first branch with this name, as the server lists it (archived ones are not). */
+export async function findTest(session: Session, name: string, url = session.page.url()): Promise<any> {
+  const base = new URL(url).origin + '/';
+  for (let page = 1; ; page += 1) {
+    const answer = await apiAnswer<{ data: { name: string }[]; meta: { next_page: number | null } }>(
+      base,
+      session.token,
+      `admins/exams?branch_id=1&mode=all&page=${page}`,
+    );
+    const found = answer.data.find((exam) => exam.name === name);
+    if (found) return found;
+    if (!answer.meta.next_page) return undefined;
+  }
+}
+
+/** Scrolls a list with the mouse wheel, down and then up, until the row is on the screen. */
+export async function scrollUntilShown(page: Page, list: Locator, row: Locator, steps = 40): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < steps; step += 1) {
+    if (await row.first().isVisible()) {
+      await row.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, step < steps / 2 ? 600 : -600);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('The row did not come into view');
+}
+
+/** The subject boxes shown, in order. */
+export const subjectBox = (page: Page, index: number) => page.getByTestId('subject-box').filter({ visible: true }).nth(index);
+
+/** Records the bodies the app sends with a method to a path under api/v5/. */
+export function recordBodies(page: Page, method: string, path: RegExp): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    const [, tail] = request.url().split('/api/v5/');
+    if (request.method() === method && tail !== undefined && path.test(tail)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Waits until the alert banner shows this heading and message (a banner still down from before does not count). */
+export async function expectAlert(page: Page, [heading, message]: readonly [string, string]): Promise<void> {
+  const started = Date.now();
+  let lines: string[] = [];
+  while (Date.now() - started < 10000) {
+    lines = await alertText(page);
+    if (lines[0] === heading && lines[1] === message) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`The alert shows ${JSON.stringify(lines)}, not ${heading} ${message}`);
+}
+
+export { byLabel, byText, shown };

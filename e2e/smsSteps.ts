@@ -1,0 +1,96 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
+
+import { byLabel, byText, openHomeMenu, shown, type Session } from './reportSteps';
+import { alertText } from './signinSteps';
+
+/** Opens the SMS screen of a branch from its home menu and waits for the first page of students. */
+export async function openSms(session: Session, branch = 'Andheri West'): Promise<void> {
+  await openHomeMenu(session, branch);
+  await byText(session.page, 'SMS').click();
+  await byText(session.page, 'Select Students').waitFor();
+}
+
+/** The selection sheet of the recipients. */
+export function selectionSheet(page: Page) {
+  return {
+    open: () => shown(page.getByRole('button', { name: /^(Select|\d+ selected)$/ })).click(),
+    search: () => shown(page.getByPlaceholder('Search')),
+    counter: () => byLabel(page, 'Chosen students'),
+    list: () => shown(page.getByTestId('recipient-list')),
+    row: (name: string) => shown(page.getByRole('checkbox', { name, exact: true })),
+    done: async () => {
+      await byText(page, 'Done').click();
+      await sheetGone(page);
+    },
+  };
+}
+
+/** Chooses an entry of a picker: opens its box, taps the entry. */
+export async function choose(page: Page, box: string, entry: string): Promise<void> {
+  await byLabel(page, box).click();
+  const row = shown(page.getByRole('button', { name: entry, exact: true }));
+  await row.click();
+  await sheetGone(page);
+}
+
+/** A sheet slides away and then hands the focus back to the box it was opened from: wait until it is gone. */
+export async function sheetGone(page: Page): Promise<void> {
+  await page.getByPlaceholder('Search').filter({ visible: true }).waitFor({ state: 'detached' });
+}
+
+/** Taps "Send", checks the confirmation and taps "Send now". */
+export async function sendAndConfirm(page: Page): Promise<string> {
+  await byLabel(page, 'Send').click();
+  const preview = shown(page.getByTestId('sms-preview'));
+  await preview.waitFor();
+  const text = await preview.innerText();
+  await byText(page, 'Send now').click();
+  return text;
+}
+
+/** Reads the demo database as the server left it. */
+export function readDatabase<T>(databasePath: string, read: (db: Database.Database) => T): T {
+  const db = new Database(databasePath, { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The heading and message of the alert banner; then closes it, so the next alert is not mistaken for it. */
+export async function takeAlert(page: Page): Promise<string[]> {
+  const text = await alertText(page);
+  await byLabel(page, 'Close alert').click();
+  await page.locator('[data-testid^="alert-"]').waitFor({ state: 'hidden' });
+  return text;
+}
+
+/** Sets a time selector by typing into the time picker's fields, as one does after tapping its keyboard toggle. */
+export async function setTime(page: Page, box: Locator, hours: string, minutes: string, half: 'AM' | 'PM'): Promise<void> {
+  await box.click();
+  await byLabel(page, 'toggle keyboard').click();
+  const fields = page.locator('input[inputmode="numeric"]').filter({ visible: true });
+  for (const [index, value] of [hours, minutes].entries()) {
+    await fields.nth(index).click();
+    await page.keyboard.press('Control+A');
+    // The field takes the number as typed; a leading zero would be read as a whole value of its own.
+    await page.keyboard.type(String(Number(value)));
+  }
+  // The half-day switch lies under its own touch layer: tap where it is drawn.
+  const at = await byText(page, half).boundingBox();
+  if (!at) throw new Error(`No ${half} switch`);
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await byText(page, 'Ok').click();
+  await byText(page, 'Ok').waitFor({ state: 'hidden' });
+}
+
+/** Waits until an asynchronous check holds. */
+export async function eventually(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Still not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

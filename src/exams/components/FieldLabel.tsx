@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { TEXT_COLOR } from '../../app/theme';
+import { INVALID_COLOR } from '../../components/ValidationComponent';
+
+type Props = { label: string; isInvalid?: boolean; isDisabled?: boolean };
+
+/** The label over a test form's field: grey at half strength while the field is disabled, red while invalid. */
+export function FieldLabel({ label, isInvalid = false, isDisabled = false }: Props) {
+  return <Text style={[styles.label, isDisabled && styles.disabled, isInvalid && !isDisabled && styles.invalid]}>{label}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { color: TEXT_COLOR, fontSize: 16, marginTop: 12, marginBottom: 6 },
+  disabled: { opacity: 0.5 },
+  invalid: { color: INVALID_COLOR },
+});

@@ -1,0 +1,28 @@
+import { smsCount } from '../smsCounter';
+
+const gsm = (n: number) => 'a'.repeat(n);
+const devanagari = (n: number) => 'क'.repeat(n);
+
+describe('the SMS counter', () => {
+  it.each<[string, string, number, boolean]>([
+    ['empty', '', 1, false],
+    ['160 GSM characters', gsm(160), 1, false],
+    ['161 GSM characters', gsm(161), 2, false],
+    ['153 × 2 GSM characters', gsm(306), 2, false],
+    ['153 × 2 + 1 GSM characters', gsm(307), 3, false],
+    ['158 characters and one extension character at the end (160 places)', `${gsm(158)}€`, 1, false],
+    ['159 characters and one extension character at the end (161 places)', `${gsm(159)}{`, 2, false],
+    ['an extension character that would straddle two parts moves to the second', `${gsm(152)}[${gsm(153)}`, 3, false],
+    ['GSM letters with accents and symbols', 'Café @ £5 – ok'.replace('–', '-'), 1, false],
+    ['70 Devanagari characters', devanagari(70), 1, true],
+    ['71 Devanagari characters', devanagari(71), 2, true],
+    ['67 × 2 Devanagari characters', devanagari(134), 2, true],
+    ['67 × 2 + 1 Devanagari characters', devanagari(135), 3, true],
+    ['an emoji makes the text Unicode and takes two units', `${gsm(68)}😀`, 1, true],
+    ['an emoji after 69 units needs a second part', `${gsm(69)}😀`, 2, true],
+    ['the rupee sign', '₹500 due', 1, true],
+    ['the rupee sign in a text GSM would send in one part', `${gsm(100)}₹`, 2, true],
+  ])('%s', (_name, text, messages, isUnicode) => {
+    expect(smsCount(text)).toEqual({ characters: text.length, messages, isUnicode });
+  });
+});
