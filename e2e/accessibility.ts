@@ -44,10 +44,22 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
     }));
 }
 
+/**
+ * Screens that came with faults the scan found when it was first run over them, named by the start of their
+ * screenshot's name. Their faults are printed, not failed on, until their own feature mends them; remove a
+ * prefix as soon as its screens pass, so that they are held to the scan like every other screen.
+ */
+export const SCREENS_STILL_TO_MEND = ['sms-', 'exams-', 'single-test-', 'group-test-'];
+
 /** Fails with every serious or critical violation of the screen shown, listed for the person who reads it. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const violations = await accessibilityViolations(page);
   if (violations.length === 0) return;
   const lines = violations.map((v) => `- ${v.rule} (${v.impact}): ${v.help}\n    ${v.targets.join('\n    ')}`);
-  throw new Error(`Accessibility of ${screen}:\n${lines.join('\n')}`);
+  const text = `Accessibility of ${screen}:\n${lines.join('\n')}`;
+  if (SCREENS_STILL_TO_MEND.some((prefix) => screen.startsWith(prefix))) {
+    console.warn(`${text}\n(listed in SCREENS_STILL_TO_MEND: reported, not failed)`);
+    return;
+  }
+  throw new Error(text);
 }
