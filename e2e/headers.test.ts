@@ -1,7 +1,8 @@
 import type { Request } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, OWNER, withDemo } from './harness';
-import { startSignedIn, until } from './reportSteps';
+import { byText, startSignedIn, until } from './reportSteps';
+import { menuEntry, openSchedules, scheduleRows } from './scheduleSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -23,6 +24,24 @@ describe('the headers the browser sends', () => {
     const headers = await get.allHeaders();
     expect(headers).toMatchObject({ ...FIXED, authorization: `Bearer ${session.token}` });
     expect(get.postData()).toBeNull();
+    await session.close();
+  });
+
+  it('carries them on a DELETE without a body too', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const deletes: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletes.push(request);
+    });
+    await openSchedules(session);
+    await scheduleRows(page).first().getByRole('button', { name: /^Actions for/ }).click();
+    await menuEntry(page, 'Delete').click();
+    await byText(page, 'Ok').click();
+    await byText(page, 'Schedule was successfully deleted').waitFor();
+    expect(deletes).toHaveLength(1);
+    expect(await deletes[0].allHeaders()).toMatchObject({ ...FIXED, authorization: `Bearer ${session.token}` });
+    expect(deletes[0].postData()).toBeNull();
     await session.close();
   });
 });

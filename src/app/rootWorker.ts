@@ -21,6 +21,20 @@ import {
   filtersWorker,
   standardsWorker,
 } from '../reference/referenceWorkers';
+import {
+  attendanceMovesWorker,
+  attendancesWorker,
+  cancelScheduleWorker,
+  createScheduleWorker,
+  createTopicWorker,
+  deleteScheduleWorker,
+  editScheduleWorker,
+  facultyReminderWorker,
+  lectureReminderWorker,
+  markAttendanceWorker,
+  schedulesWorker,
+  updateAttendanceWorker,
+} from '../schedules/scheduleWorkers';
 import { roleWorker, shutDownWorker, signInLoop, startUpWorker } from '../signin/signinWorkers';
 import { smsHistoryWorker, smsSendWorker, smsStudentsWorker } from '../sms/smsWorkers';
 
@@ -33,20 +47,20 @@ export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, 
  */
 export const workers: Worker[] = [
   academicPeriodsWorker, // 1 academic periods
-  // 2 lecture attendances; absent SMS
-  // 3 mark attendance
-  // 4 update attendance
-  // 5 add to / remove from attendance
+  attendancesWorker, // 2 lecture attendances; absent SMS
+  markAttendanceWorker, // 3 mark attendance
+  updateAttendanceWorker, // 4 update attendance
+  attendanceMovesWorker, // 5 add to / remove from attendance
   batchesWorker, // 6 batches
   branchesWorker, // 7 branches
   facultiesWorker, // 8 faculties
   standardsWorker, // 9 standards
-  // 10 create lecture
-  // 11 delete lecture
-  // 12 cancel lecture
-  // 13 edit lecture
-  // 14 lecture reminder
-  // 15 lecture reminder to faculty
+  createScheduleWorker, // 10 create lecture
+  deleteScheduleWorker, // 11 delete lecture
+  cancelScheduleWorker, // 12 cancel lecture
+  editScheduleWorker, // 13 edit lecture
+  lectureReminderWorker, // 14 lecture reminder
+  facultyReminderWorker, // 15 lecture reminder to faculty
   admissionsWorker, // 16 admissions
   signInLoop, // 17 sign-in loop
   dashboardWorker, // 18 dashboard
@@ -58,11 +72,11 @@ export const workers: Worker[] = [
   overdueFeesWorker, // 23 overdue fees
   receivedFeesWorker, // 24 received fees
   profileWorker, // 25 profile
-  // 26 lectures
+  schedulesWorker, // 26 lectures
   feedbackWorker, // 27 feedback
   startUpWorker, // 28 application start-up
   shutDownWorker, // 29 application shut-down
-  // 30 create topic
+  createTopicWorker, // 30 create topic
   deviceRegistrationWorker, // 31 device registration
   deviceRegistrationRemovalWorker, // 32 device registration removal
   roleWorker, // 33 role

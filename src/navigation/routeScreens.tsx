@@ -12,6 +12,11 @@ type ReportListName = keyof typeof import('../reports/ReportListScreen');
 /** One of the report lists, which share their code. */
 const reportList = (name: ReportListName) => onFirstUse(() => import('../reports/ReportListScreen').then((m) => m[name] as ScreenComponent));
 
+type ScheduleScreenName = keyof typeof import('../schedules');
+
+/** One of the lecture schedule's screens, which share their code. */
+const schedule = (name: ScheduleScreenName) => onFirstUse(() => import('../schedules').then((m) => m[name] as ScreenComponent));
+
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
 
@@ -39,13 +44,13 @@ const screens = {
   ReceivedFeesReport: reportList('ReceivedFeesScreen'),
   EnquiriesReport: reportList('EnquiriesScreen'),
   ExpensesReport: reportList('ExpensesScreen'),
-  Schedules: placeholder('Schedules'),
-  Attendance: placeholder('Attendance'),
-  Form: placeholder('Form'),
-  Edit: placeholder('Edit'),
-  Cancel: placeholder('Cancel'),
-  Reminder: placeholder('Reminder'),
-  Absent: placeholder('Absent'),
+  Schedules: schedule('ScheduleListScreen'),
+  Attendance: schedule('AttendanceScreen'),
+  Form: schedule('ScheduleFormScreen'),
+  Edit: schedule('EditScheduleScreen'),
+  Cancel: schedule('CancelScreen'),
+  Reminder: schedule('ReminderScreen'),
+  Absent: schedule('AbsentScreen'),
   Messages: onFirstUse(() => import('../messages/MessagesScreen').then((m) => m.MessagesScreen)),
   Exams: onFirstUse(() => import('../exams/ExamListScreen').then((m) => m.ExamListScreen)),
   MarkExam: placeholder('MarkExam'),

@@ -26,10 +26,10 @@ describe('migrations', () => {
     first.db.prepare("INSERT INTO institutes (name) VALUES ('Kept')").run();
     first.db.close();
 
-    const lectures: Migration = { id: '900_lectures', sql: 'CREATE TABLE lectures (id INTEGER PRIMARY KEY, title TEXT NOT NULL);' };
-    const again = openDatabase(file('demo.sqlite'), [...migrations, lectures]);
+    const later: Migration = { id: '900_later', sql: 'CREATE TABLE later_additions (id INTEGER PRIMARY KEY, title TEXT NOT NULL);' };
+    const again = openDatabase(file('demo.sqlite'), [...migrations, later]);
     expect(again.isNew).toBe(false);
-    expect(applied(again.db)).toEqual([...migrations.map((migration) => migration.id), '900_lectures']);
+    expect(applied(again.db)).toEqual([...migrations.map((migration) => migration.id), '900_later']);
     expect(again.db.prepare('SELECT name FROM institutes').pluck().all()).toEqual(['Kept']);
     again.db.close();
   });

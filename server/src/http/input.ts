@@ -58,3 +58,29 @@ export function bodyText(body: Source, key: string, rule: TextRule): string {
   if (value.length > rule.maxLength) throw unprocessable(`${rule.label} is too long (at most ${rule.maxLength} characters)`);
   return value;
 }
+
+/** A whole number id in a JSON body, written as a number or as digits; missing, null and empty text give undefined. */
+export function bodyId(body: Source, key: string, label: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value) && Number(value) > 0) return Number(value);
+  throw unprocessable(`${label} must be a whole number`);
+}
+
+/** A required whole number id in a JSON body. */
+export function requiredBodyId(body: Source, key: string, label: string, blankMessage: string): number {
+  const id = bodyId(body, key, label);
+  if (id === undefined) throw unprocessable(blankMessage);
+  return id;
+}
+
+/** A list of whole number ids in a JSON body (each a number or digits); missing gives the empty list. */
+export function bodyIdList(body: Source, key: string, label: string, maxLength = 200): number[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > maxLength) throw unprocessable(`${label} must be a list of at most ${maxLength} ids`);
+  const ids = value.map((item) => bodyId({ item }, 'item', label));
+  if (ids.some((id) => id === undefined)) throw unprocessable(`${label} must hold whole numbers only`);
+  return [...new Set(ids as number[])];
+}

@@ -7,6 +7,7 @@ import { seedEnquiries, seedExpenses, seedMessages } from './seedActivity';
 import { daysIntoMonth, type SeedContext } from './seedContext';
 import { seedAdmissionsAndFees } from './seedFees';
 import { seedInstitute } from './seedInstitute';
+import { seedLectures } from './seedLectures';
 import { seedSms } from './seedSms';
 import { seedStudents } from './seedStudents';
 import { seedTests } from './seedTests';
@@ -41,5 +42,6 @@ export function seedDemo(db: Db, options: { now: Date; passwords: DemoPasswords 
     seedMessages(context, ids, students);
     seedTests(context, ids);
     seedSms(context, ids);
+    seedLectures(context, ids);
   })();
 }

@@ -68,11 +68,12 @@ const expectedInitial: Record<string, unknown> = {
   user: { isAuthenticating: false, isAuthenticated: false, role: {} },
   feedback: { isFeedbackSent: false, unsent: null },
   schedules: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
-  attendances: { data: [], isFetching: true, error: '' },
+  // scheduleId and lastFailure: the lecture asked for, and the last failed take-out or put-back (see scheduleSlices).
+  attendances: { data: [], isFetching: true, error: '', scheduleId: null },
   createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false },
   sendAbsentSms: { errors: [], isSend: false },
-  addToAttendance: { data: '', isAdding: true, error: '' },
-  removeFromAttendance: { data: '', isRemoving: true, error: '' },
+  addToAttendance: { data: '', isAdding: true, error: '', lastFailure: null },
+  removeFromAttendance: { data: '', isRemoving: true, error: '', lastFailure: null },
   exams: {
     meta: {},
     data: [],

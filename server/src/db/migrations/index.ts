@@ -4,6 +4,7 @@ import { business } from './003_business';
 import { requests } from './004_requests';
 import { unpaidFeesIndex } from './005_unpaid_fees_index';
 import { studentDetails } from './006_student_details';
+import { lectures } from './007_lectures';
 import { tests } from './008_tests';
 import { smsDeliveries } from './010_sms';
 
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   requests,
   unpaidFeesIndex,
   studentDetails,
+  lectures,
   tests,
   smsDeliveries,
 ];

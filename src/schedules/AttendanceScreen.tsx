@@ -1,0 +1,317 @@
+import { usePreventRemove, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Divider } from 'react-native-paper';
+
+import { raiseAlert, WARNING_MESSAGE } from '../api/alerts';
+import {
+  ADD_TO_ATTENDANCE,
+  EMPTY_ATTENDANCES,
+  MARK_ATTENDANCE,
+  REMOVE_FROM_ATTENDANCE,
+  REQUEST_ATTENDANCES,
+  REQUEST_SCHEDULES,
+  RESET_CREATE_ATTENDANCE,
+  UPDATE_ATTENDANCE,
+} from '../app/actionTypes';
+import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
+import { materialIcon } from '../components/AppIcon';
+import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { Header } from '../components/Header';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { Filters, type ShowFilter } from '../components/pickers/Filters';
+import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
+import { SubmitButton } from '../components/SubmitButton';
+import { Toast } from '../components/Toast';
+import { useOnOpen } from '../components/useOnOpen';
+import type { MoveFailure } from './scheduleSlices';
+import { useAlertDialog } from '../signup/useAlertDialog';
+import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from './attendanceSheet';
+import { StudentRowById } from './components/StudentRow';
+import { TopicsSheet } from './components/TopicsSheet';
+import { hasBegun, subjectTopics } from './scheduleForm';
+import { dropDraft, readDraft, writeDraft } from './sheetDrafts';
+import { createSheetStore } from './sheetStore';
+import { sameId, type AttendanceStudent, type Schedule } from './types';
+
+type Props = NativeStackScreenProps<ParamListBase, string>;
+
+type Params = {
+  schedule: Schedule;
+  startDate?: unknown;
+  endDate?: unknown;
+  batchId?: unknown;
+  standardId?: unknown;
+  facultyId?: unknown;
+  selectedAcademicPeriodId?: unknown;
+};
+
+/** Draws of each row since the screen opened, read by the sheet's benchmark on the web. */
+type DrawCounter = { count: (id: number) => void };
+const benchCounter = (): DrawCounter | undefined => (globalThis as { __attendanceDraws?: DrawCounter }).__attendanceDraws;
+
+const DRAFT_DELAY_MS = 300;
+
+/** Marks one lecture's attendance on a working copy of its sheet, which is saved whole with Submit. */
+export function AttendanceScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as Params;
+  const { schedule } = params;
+  const dispatch = useAppDispatch();
+  const branchId = useAppSelector((state) => state.branches.selected?.id);
+  const loaded = useAppSelector((state) => state.attendances);
+  const saving = useAppSelector((state) => state.createAttendance);
+  const standards = useAppSelector((state) => state.standards.data);
+  const batches = useAppSelector((state) => state.batches.data);
+  const addFailure = useAppSelector((state) => state.addToAttendance.lastFailure);
+  const removeFailure = useAppSelector((state) => state.removeFromAttendance.lastFailure);
+
+  // The sheet being marked: the loaded one at first, changed only here, one entry at a time.
+  const [store] = useState(createSheetStore);
+  const [isReady, setReady] = useState(false);
+  const students = useSyncExternalStore(store.subscribe, store.get);
+  const sheet = isReady ? students : null;
+  const setSheet = useCallback(
+    (change: (current: AttendanceStudent[] | null) => AttendanceStudent[] | null) => store.update((current) => change(current) ?? current),
+    [store],
+  );
+  const [original, setOriginal] = useState<AttendanceStudent[]>([]);
+  const [filterText, setFilterText] = useState('');
+  const [filtersVisible, setFiltersVisible] = useState(false);
+  const [changeTopicsVisible, setChangeTopicsVisible] = useState(false);
+  const [selectedBatchId, setSelectedBatchId] = useState<number | ''>('');
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [show, setShow] = useState<ShowFilter>('all');
+  const [isSaved, setSaved] = useState(false);
+  const [showDialog, dialog] = useAlertDialog();
+  const begun = hasBegun(schedule);
+
+  useOnOpen(
+    () => {
+      dispatch({ type: REQUEST_ATTENDANCES, payload: { isMarked: schedule.is_marked, scheduleId: schedule.id, branchId } });
+      if (!hasBegun(schedule)) raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, 'You cannot mark attendence before time');
+    },
+    false,
+    navigation,
+  );
+  useEffect(
+    () => () => {
+      dispatch({ type: EMPTY_ATTENDANCES });
+      dispatch({ type: RESET_CREATE_ATTENDANCE });
+    },
+    [dispatch],
+  );
+
+  // The loaded sheet becomes the working copy once, with any marks kept from an unsaved visit offered back.
+  const isForThisLecture = sameId(loaded.scheduleId, schedule.id) && !loaded.isFetching;
+  useTurnedTrue(isForThisLecture && loaded.data.length > 0, () => {
+    const fresh = loaded.data;
+    setOriginal(fresh);
+    store.set(fresh);
+    setReady(true);
+    void readDraft(schedule.id).then((draft) => {
+      if (!draft) return;
+      showDialog({
+        title: 'Unsaved marks',
+        message: 'Marks of this lecture were not saved last time. Do you want to use them again?',
+        buttons: [
+          { text: 'Use them', onPress: () => setSheet((current) => withMarks(current ?? fresh, draft.marks)) },
+          { text: 'Discard', onPress: () => void dropDraft(schedule.id) },
+        ],
+      });
+    });
+  });
+
+  const marks = useMemo(() => (sheet ? changedMarks(original, sheet) : {}), [original, sheet]);
+  const isDirty = Object.keys(marks).length > 0 && !isSaved;
+
+  // Kept on the phone a moment after the last change.
+  useEffect(() => {
+    if (!sheet || isSaved) return undefined;
+    const timer = setTimeout(() => void writeDraft(schedule.id, marks), DRAFT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isSaved, marks, schedule.id, sheet]);
+
+  usePreventRemove(isDirty, ({ data }) => {
+    showDialog({
+      title: 'Discard changes?',
+      message: 'The marks of this sheet are not saved. Leave and discard them?',
+      buttons: [
+        { text: 'Stay' },
+        {
+          text: 'Discard',
+          onPress: () => {
+            void dropDraft(schedule.id);
+            setSaved(true);
+            navigation.dispatch(data.action);
+          },
+        },
+      ],
+    });
+  });
+
+  const onToggle = useCallback(
+    (id: number) => setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_absent: !s.is_absent })) : current)),
+    [setSheet],
+  );
+  const onMove = useCallback(
+    (id: number) => {
+      const student = store.student(id);
+      if (!student) return;
+      const payload = { branchId, scheduleId: schedule.id, studentId: id };
+      dispatch({ type: student.is_archived ? ADD_TO_ATTENDANCE : REMOVE_FROM_ATTENDANCE, payload });
+      setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_archived: !s.is_archived })) : current));
+    },
+    [branchId, dispatch, schedule.id, setSheet, store],
+  );
+
+  const putBack = (failure: MoveFailure, verb: string) => {
+    if (!failure) return;
+    setSheet((current) => (current ? withStudent(current, failure.studentId, () => ({ is_archived: failure.wasArchived })) : current));
+    const student = store.student(failure.studentId);
+    Toast.show({ text: `Could not ${verb} ${student ? `${student.firstname} ${student.lastname}` : 'the student'}`, type: 'danger', duration: 3000 });
+  };
+  useChanged(removeFailure, (_previous, failure) => putBack(failure, 'take out'));
+  useChanged(addFailure, (_previous, failure) => putBack(failure, 'put back'));
+
+  useTurnedTrue(saving.isSuccess, () => {
+    setSaved(true);
+    void dropDraft(schedule.id);
+    dispatch({
+      type: REQUEST_SCHEDULES,
+      payload: {
+        branchId,
+        startDate: params.startDate,
+        endDate: params.endDate,
+        batchId: params.batchId,
+        standardId: params.standardId,
+        facultyId: params.facultyId,
+        academicPeriod: params.selectedAcademicPeriodId,
+        page: 1,
+      },
+    });
+    dispatch({ type: EMPTY_ATTENDANCES });
+    Toast.show({ text: 'Attendance marked successfully.', duration: 3000 });
+  });
+  // Leave once the sheet counts as saved, so the guard against losing marks lets the screen go.
+  useTurnedTrue(isSaved && saving.isSuccess, () => navigation.goBack());
+
+  const { rows, hasSearchMatch } = useMemo(
+    () => visibleStudents(students, { searchText: filterText, batchId: selectedBatchId, show }),
+    [students, filterText, selectedBatchId, show],
+  );
+  // The list is given the same ids while the same students show, so a mark does not draw the list again.
+  const idsKey = rows.map((row) => row.id).join(',');
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
+  const submit = () => {
+    if (!sheet || saving.isSaving) return;
+    const type = schedule.is_marked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
+    dispatch({ type, payload: { students: sheet, scheduleId: schedule.id, branchId } });
+  };
+  const markShown = (isAbsent: boolean) => {
+    const ids = new Set(rows.map((row) => String(row.id)));
+    setSheet((current) => (current ? markAll(current, ids, isAbsent) : current));
+  };
+
+  const lectureBatches = useMemo(
+    () => [{ id: '' as number | '', batch_name: 'Select' }, ...batches.filter((batch) => (schedule.batch_ids ?? []).map(String).includes(String(batch.id)))],
+    [batches, schedule.batch_ids],
+  );
+  const topics = useMemo(() => subjectTopics(standards, schedule.standard_id, schedule.standard_subject_id), [standards, schedule]);
+  const counter = benchCounter();
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => <StudentRowById id={item} store={store} onToggle={onToggle} onMove={onMove} onDraw={counter?.count} />,
+    [counter, onMove, onToggle, store],
+  );
+  const searchBar = useMemo(() => <SheetSearchbar value={filterText} onChangeText={setFilterText} />, [filterText]);
+  const empty = useMemo(() => (loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />), [loaded.isFetching]);
+
+  // What a mark does not change is made once, so a mark draws only its row, the summary and Submit.
+  const header = useMemo(
+    () => (
+          <Header title="Attendance" isBackButton>
+            <Appbar.Action icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
+            <Appbar.Action icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
+          </Header>
+    ),
+    [],
+  );
+  const sheets = useMemo(
+    () => (
+      <>
+          <Filters
+            visible={filtersVisible}
+            hideModal={() => setFiltersVisible(false)}
+            batches={lectureBatches}
+            selectedBatchId={selectedBatchId}
+            onChange={(id) => setSelectedBatchId(id)}
+            menuVisible={menuVisible}
+            showMenu={() => setMenuVisible(true)}
+            hideMenu={() => setMenuVisible(false)}
+            toggle
+            show={show}
+            onShowChange={setShow}
+          />
+          <TopicsSheet
+            visible={changeTopicsVisible}
+            onClose={() => setChangeTopicsVisible(false)}
+            scheduleId={schedule.id}
+            topicsAdded={schedule.topics_added}
+            topics={topics}
+          />
+      </>
+    ),
+    [changeTopicsVisible, filtersVisible, lectureBatches, menuVisible, schedule.id, schedule.topics_added, selectedBatchId, show, topics],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <LoadingIndicator visible={loaded.isFetching} />
+      <FlatList
+        testID="attendance-list"
+        data={ids}
+        keyExtractor={String}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={searchBar}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={14}
+        windowSize={7}
+      />
+      {sheet ? (
+        <View style={styles.tools}>
+          <Text style={styles.summary} testID="attendance-summary">
+            {sheetSummary(students)}
+          </Text>
+          <View style={styles.actions}>
+            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(false)} contentStyle={styles.action}>
+              All present
+            </Button>
+            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(true)} contentStyle={styles.action}>
+              All absent
+            </Button>
+          </View>
+        </View>
+      ) : null}
+      <SubmitButton
+        buttonText={saving.isSaving ? 'Saving...' : 'Submit'}
+        isSubmitted={saving.isSaving}
+        disabled={!begun || !hasSearchMatch || !sheet}
+        onPress={submit}
+      />
+      {sheets}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
+  summary: { color: TEXT_COLOR, flexShrink: 1 },
+  actions: { flexDirection: 'row' },
+  action: { minHeight: 48 },
+});

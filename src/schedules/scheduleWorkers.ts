@@ -1,0 +1,235 @@
+import { encodeQuery } from '../api/query';
+import { every, hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
+import {
+  ADD_TO_ATTENDANCE,
+  ADD_TO_ATTENDANCE_FAILED,
+  ADD_TO_ATTENDANCE_SUCCESS,
+  CANCEL_SCHEDULE,
+  CANCEL_SCHEDULE_FAILED,
+  CANCEL_SCHEDULE_SUCCESS,
+  CREATE_SCHEDULE,
+  CREATE_SCHEDULE_FAILED,
+  CREATE_SCHEDULE_SUCCESS,
+  CREATE_TOPIC,
+  CREATE_TOPIC_FAILED,
+  CREATE_TOPIC_SUCCESS,
+  DELETE_SCHEDULE,
+  DELETE_SCHEDULE_FAILED,
+  DELETE_SCHEDULE_SUCCESS,
+  EDIT_SCHEDULE,
+  EDIT_SCHEDULE_FAILED,
+  EDIT_SCHEDULE_SUCCESS,
+  LECTURE_REMINDER,
+  LECTURE_REMINDER_FAILED,
+  LECTURE_REMINDER_SUCCESS,
+  LECTURE_REMINDER_TO_FACULTY,
+  LECTURE_REMINDER_TO_FACULTY_FAILED,
+  LECTURE_REMINDER_TO_FACULTY_SUCCESS,
+  MARK_ATTENDANCE,
+  MARK_ATTENDANCE_FAILED,
+  MARK_ATTENDANCE_SUCCESS,
+  RECEIVED_ATTENDANCES_FAILED,
+  RECEIVED_ATTENDANCES_SUCCESS,
+  RECEIVED_SCHEDULES_FAILED,
+  RECEIVED_SCHEDULES_SUCCESS,
+  REMOVE_FROM_ATTENDANCE,
+  REMOVE_FROM_ATTENDANCE_FAILED,
+  REMOVE_FROM_ATTENDANCE_SUCCESS,
+  REQUEST_ATTENDANCES,
+  REQUEST_SCHEDULES,
+  SEND_ABSENT_SMS,
+  SEND_ABSENT_SMS_FAILURE,
+  SEND_ABSENT_SMS_SUCCESS,
+  UPDATE_ATTENDANCE,
+  UPDATE_ATTENDANCE_FAILED,
+  UPDATE_ATTENDANCE_SUCCESS,
+} from '../app/actionTypes';
+import type { AppAction } from '../app/ruleTable';
+
+const branchQuery = (branchId: unknown) => encodeQuery({ branch_id: branchId });
+
+/** The list query, keys in the order the service reads them; a field left out of the payload leaves its key out. */
+export function schedulesQuery(p: Record<string, unknown> = {}): string {
+  return encodeQuery({
+    branch_id: p.branchId,
+    start_date: p.startDate,
+    end_date: p.endDate,
+    batch_id: p.batchId,
+    standard_id: p.standardId,
+    faculty_id: p.facultyId,
+    page: p.page,
+    academic_period_id: p.academicPeriod,
+  });
+}
+
+export function* schedulesWorker() {
+  yield latest(REQUEST_SCHEDULES, readWorker({
+    path: (a) => `admins/schedules?${schedulesQuery(a.payload)}`,
+    success: (body) => ({ type: RECEIVED_SCHEDULES_SUCCESS, schedules: body }),
+    failure: (value) => ({ type: RECEIVED_SCHEDULES_FAILED, schedules: value }),
+  }));
+}
+
+export function* deleteScheduleWorker() {
+  yield latest(DELETE_SCHEDULE, writeWorker({
+    path: (a) => `admins/schedules/${a.payload.scheduleId}?${branchQuery(a.payload.branchId)}`,
+    method: 'DELETE',
+    success: (_body, a) => ({ type: DELETE_SCHEDULE_SUCCESS, payload: { id: a.payload.scheduleId } }),
+    failure: (value) => ({ type: DELETE_SCHEDULE_FAILED, payload: value }),
+  }));
+}
+
+export function* createScheduleWorker() {
+  yield latest(CREATE_SCHEDULE, writeWorker({
+    path: () => 'admins/schedules',
+    method: 'POST',
+    body: (a) => a.payload,
+    success: (body) => ({ type: CREATE_SCHEDULE_SUCCESS, payload: body }),
+    failure: (value) => ({ type: CREATE_SCHEDULE_FAILED, payload: value }),
+  }));
+}
+
+export function* editScheduleWorker() {
+  yield latest(EDIT_SCHEDULE, writeWorker({
+    path: (a) => `admins/schedules/${a.payload.scheduleId}?${branchQuery(a.payload.branchId)}`,
+    method: 'PUT',
+    body: (a) => a.payload.params,
+    success: (body) => ({ type: EDIT_SCHEDULE_SUCCESS, payload: body?.data }),
+    failure: (value) => ({ type: EDIT_SCHEDULE_FAILED, payload: value }),
+  }));
+}
+
+/** Every topic creation runs on its own; an answer with `error` is a refusal too. */
+export function* createTopicWorker() {
+  yield every(CREATE_TOPIC, readWorker({
+    path: () => 'admins/topics',
+    method: 'POST',
+    body: (a) => ({ ...a.payload }),
+    success: (body) =>
+      body && typeof body === 'object' && 'error' in body && body.error
+        ? { type: CREATE_TOPIC_FAILED, payload: body }
+        : { type: CREATE_TOPIC_SUCCESS, payload: body },
+    // A refusal in the answer's body carries the body; a raised failure carries nothing.
+    failure: (value) => (hasErrors(value) ? { type: CREATE_TOPIC_FAILED, payload: value } : { type: CREATE_TOPIC_FAILED }),
+  }));
+}
+
+/**
+ * The answer's lecture rides along, so that the slice drops an answer for a lecture no longer asked for.
+ */
+export function* attendancesWorker() {
+  yield latest(REQUEST_ATTENDANCES, readWorker({
+    path: ({ payload: p }) =>
+      p.isMarked
+        ? `admins/attendances/${p.scheduleId}/edit?${branchQuery(p.branchId)}`
+        : `admins/attendances/new?schedule_id=${p.scheduleId}&${branchQuery(p.branchId)}`,
+    success: (body, a) => ({ type: RECEIVED_ATTENDANCES_SUCCESS, attendances: body, scheduleId: a.payload.scheduleId }),
+    failure: (value, a) => ({ type: RECEIVED_ATTENDANCES_FAILED, attendances: value, scheduleId: a.payload.scheduleId }),
+  }));
+  // The absent notice shares this worker; its success body rides in `attendances`.
+  yield latest(SEND_ABSENT_SMS, writeWorker({
+    path: () => '/admins/attendances/send_absent_sms',
+    method: 'POST',
+    body: (a) => a.payload,
+    success: (body) => ({ type: SEND_ABSENT_SMS_SUCCESS, attendances: body }),
+    failure: (value) => ({ type: SEND_ABSENT_SMS_FAILURE, payload: value }),
+  }));
+}
+
+/** Saving a sheet: a refusal carries the answer's `errors`, a raised failure the failure's response. */
+function sheetWorker(type: string, method: string, path: (a: AppAction) => string, success: string, failure: string) {
+  return function* sheetSaveWorker() {
+    yield latest(type, readWorker({
+      path,
+      method,
+      body: (a) => a.payload,
+      success: (body) => ({ type: success, payload: body }),
+      failure: (value) => ({ type: failure, payload: hasErrors(value) ? value.errors : value }),
+    }));
+  };
+}
+
+export const markAttendanceWorker = sheetWorker(
+  MARK_ATTENDANCE,
+  'POST',
+  ({ payload: p }) => `admins/attendances?schedule_id=${p.scheduleId}&${branchQuery(p.branchId)}`,
+  MARK_ATTENDANCE_SUCCESS,
+  MARK_ATTENDANCE_FAILED,
+);
+
+export const updateAttendanceWorker = sheetWorker(
+  UPDATE_ATTENDANCE,
+  'PATCH',
+  ({ payload: p }) => `admins/attendances/${p.scheduleId}?${branchQuery(p.branchId)}`,
+  UPDATE_ATTENDANCE_SUCCESS,
+  UPDATE_ATTENDANCE_FAILED,
+);
+
+/**
+ * Taking a student out and putting one back. Each request's outcome is heard (every, not latest-only), and
+ * carries the student and the state the row had, so that a failure puts that row back.
+ */
+function moveWorker(type: string, method: string, path: (a: AppAction) => string, success: string, failure: string) {
+  const wasArchived = type === ADD_TO_ATTENDANCE;
+  return every(type, readWorker({
+    path,
+    method,
+    success: (body, a) => ({ type: success, attendances: body, studentId: a.payload.studentId, wasArchived }),
+    failure: (value, a) => {
+      const moved = { type: failure, studentId: a.payload.studentId, wasArchived };
+      if (!hasErrors(value) && value?.status === 401) return { ...moved, payload: value.data };
+      return { ...moved, attendances: value };
+    },
+  }));
+}
+
+export function* attendanceMovesWorker() {
+  yield moveWorker(
+    ADD_TO_ATTENDANCE,
+    'GET',
+    ({ payload: p }) => `admins/attendances/students/new?${encodeQuery({ branch_id: p.branchId, schedule_id: p.scheduleId, student_id: p.studentId })}`,
+    ADD_TO_ATTENDANCE_SUCCESS,
+    ADD_TO_ATTENDANCE_FAILED,
+  );
+  yield moveWorker(
+    REMOVE_FROM_ATTENDANCE,
+    'DELETE',
+    ({ payload: p }) => `admins/attendances/students/${p.studentId}?branch_id=${p.branchId}&schedule_id=${p.scheduleId}`,
+    REMOVE_FROM_ATTENDANCE_SUCCESS,
+    REMOVE_FROM_ATTENDANCE_FAILED,
+  );
+}
+
+export function* cancelScheduleWorker() {
+  yield latest(CANCEL_SCHEDULE, writeWorker({
+    path: () => 'admins/attendances/cancel_lecture',
+    method: 'POST',
+    body: (a) => a.payload,
+    success: (_body, a) => ({ type: CANCEL_SCHEDULE_SUCCESS, payload: { id: a.payload.schedule_id } }),
+    failure: (value) => ({ type: CANCEL_SCHEDULE_FAILED, payload: value }),
+  }));
+}
+
+export function* lectureReminderWorker() {
+  yield latest(LECTURE_REMINDER, writeWorker({
+    path: () => '/admins/attendances/send_lecture_timing',
+    method: 'POST',
+    body: (a) => a.payload,
+    success: (body) => ({ type: LECTURE_REMINDER_SUCCESS, payload: body }),
+    failure: (value) => ({ type: LECTURE_REMINDER_FAILED, payload: value }),
+  }));
+}
+
+/** A raised failure other than 401 carries the failure's response, when there is one. */
+export function* facultyReminderWorker() {
+  yield latest(LECTURE_REMINDER_TO_FACULTY, readWorker({
+    path: () => '/admins/attendances/send_reminder_sms',
+    method: 'POST',
+    body: (a) => a.payload,
+    success: (body) => ({ type: LECTURE_REMINDER_TO_FACULTY_SUCCESS, payload: body }),
+    failure: (value) => ({
+      type: LECTURE_REMINDER_TO_FACULTY_FAILED,
+      payload: !hasErrors(value) && value?.status === 401 ? value.data : value,
+    }),
+  }));
+}
