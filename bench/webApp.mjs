@@ -1,7 +1,8 @@
-// The web app's cost against a one-screen baseline on the same libraries, both built in this run:
-// gzip size of the JavaScript bundle and time to first contentful paint (median of several loads).
-// Run by hand: node bench/webApp.mjs
-import { spawnSync } from 'node:child_process';
+// The web app's cost against a one-screen baseline on the same libraries, both built in this run: gzip size of
+// the JavaScript bundle, time to first contentful paint (median of several loads), what the bundle is made of
+// (by package and by folder of src/), and Lighthouse's mobile figures for the sign-in page as the demo server
+// sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out).
+import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -10,15 +11,24 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.js';
+import { breakdown, printBreakdown } from './bundleBreakdown.mjs';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 
+// The app's own build settings (.env), given to the baseline's build too, so both are built alike.
+const BUILD_ENV = Object.fromEntries(
+  readFileSync(path.join(root, '.env'), 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => line.split('=')),
+);
+
 function build(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...BUILD_ENV, EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`build of ${projectDir} failed`);
 }
@@ -32,6 +42,11 @@ function jsFiles(dir) {
   }
   return out;
 }
+
+/** The scripts that index.html loads at once; the others come when a screen that needs them is opened. */
+const firstLoadFiles = (dir) =>
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(dir, match[1]));
+const gzipOf = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
 const gzipBytes = (dir) => jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
@@ -88,10 +103,54 @@ try {
   const appFcp = await firstPaint(browser, `http://127.0.0.1:${appServer.address().port}/`);
   const baseFcp = await firstPaint(browser, `http://127.0.0.1:${baseServer.address().port}/`);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`bundle gzip: app ${kb(appBytes)}, baseline ${kb(baseBytes)}, ratio ${(appBytes / baseBytes).toFixed(2)}`);
-  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.toFixed(0)} ms, baseline ${baseFcp.toFixed(0)} ms, ratio ${(appFcp / baseFcp).toFixed(2)}`);
+  const appFirst = gzipOf(firstLoadFiles(appOut));
+  const baseFirst = gzipOf(firstLoadFiles(baseOut));
+  console.log(`bundle gzip, all scripts: app ${kb(appBytes)}, baseline ${kb(baseBytes)}, ratio ${(appBytes / baseBytes).toFixed(2)}`);
+  console.log(`bundle gzip, first load: app ${kb(appFirst)}, baseline ${kb(baseFirst)}, ratio ${(appFirst / baseFirst).toFixed(2)} (target: within 1.3)`);
+  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.toFixed(0)} ms, baseline ${baseFcp.toFixed(0)} ms, ratio ${(appFcp / baseFcp).toFixed(2)} (target: within 1.15)`);
+  printBreakdown(breakdown(appOut));
 } finally {
   await browser.close();
   appServer.close();
   baseServer.close();
+}
+
+if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(appOut);
+
+/** Lighthouse 12.2.3 (mobile, simulated slow 4G) on the sign-in page served by the demo server. */
+async function lighthouse(dist) {
+  const lhDir = path.join(root, 'bench', 'lighthouse');
+  const bin = path.join(lhDir, 'node_modules', '.bin', 'lighthouse');
+  if (!existsSync(bin)) {
+    console.log('Installing Lighthouse for the benchmark (bench/lighthouse)...');
+    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: lhDir, stdio: 'inherit' });
+    if (install.status !== 0) throw new Error('Lighthouse could not be installed');
+  }
+  const port = 8150 + Math.floor(Math.random() * 10);
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), WEB_DIST: dist, DATABASE_PATH: path.join(root, 'bench', 'out', 'lighthouse.sqlite'), LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  });
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    for (let tries = 0; tries < 100; tries += 1) {
+      if (await fetch(url).then((answer) => answer.ok, () => false)) break;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const report = path.join(root, 'bench', 'out', 'lighthouse.json');
+    const run = spawnSync(bin, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], {
+      cwd: lhDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: executablePath },
+    });
+    if (run.status !== 0) throw new Error('Lighthouse failed');
+    const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+    console.log(`\nLighthouse (mobile, simulated slow 4G), sign-in page: performance ${categories.performance.score} (target: 0.9 or more)`);
+    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'unused-javascript']) {
+      console.log(`  ${audits[id].title}: ${audits[id].displayValue ?? audits[id].score}`);
+    }
+  } finally {
+    server.kill('SIGTERM');
+  }
 }

@@ -159,8 +159,9 @@ describe('an unsaved sheet and failed changes', () => {
     await shown(page.getByRole('checkbox', { name: name(2) })).click();
     await page.waitForTimeout(800);
 
-    // The app is closed and opened again: the marks are offered back.
-    await page.reload();
+    // The app is closed and opened again (at its start address: a reload would reopen the screen shown): the
+    // marks are offered back.
+    await page.goto(demo.url);
     await page.getByText('Andheri West', { exact: true }).first().waitFor();
     await openSchedules(session);
     await scheduleRows(page).first().waitFor();

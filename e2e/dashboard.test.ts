@@ -38,7 +38,7 @@ const TILES: [string, (f: Figures) => string][] = [
 async function tileTexts(session: Session): Promise<Record<string, string>> {
   const texts: Record<string, string> = {};
   for (const [title] of TILES) {
-    const tile = session.page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+    const tile = session.page.getByRole('button', { name: new RegExp(`${title}$`) }).filter({ visible: true });
     if ((await tile.count()) > 0) texts[title] = (await tile.last().innerText()).split('\n')[0].trim();
   }
   return texts;

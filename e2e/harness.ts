@@ -1,11 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { accessibilityViolations, expectAccessible } from './accessibility';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../scripts/findChromium.js') as { findChromium: () => string | null };
@@ -117,11 +119,18 @@ export async function openBrowser(): Promise<OpenBrowser> {
   return { browser, page, consoleErrors, close: () => browser.close() };
 }
 
-/** Saves a screenshot under e2e/out/ for a person to look at. */
+/**
+ * Saves a screenshot under e2e/out/ for a person to look at, and scans the screen shown for accessibility faults
+ * (axe-core): every screen a test looks at is scanned.
+ */
 export async function snap(page: Page, name: string): Promise<string> {
   mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
+  if (process.env.E2E_A11Y_REPORT) {
+    const violations = await accessibilityViolations(page);
+    appendFileSync(process.env.E2E_A11Y_REPORT, `${name}: ${JSON.stringify(violations, null, 1)}\n`);
+  } else await expectAccessible(page, name);
   return file;
 }
 

@@ -58,7 +58,7 @@ describe('each report list, opened from its dashboard tile', () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'DashBoard' }).click();
     await waitForAsked(session, (p) => p.startsWith('admins/dashboards'));
-    await shown(page.getByRole('button', { name: member.tile, exact: true })).click();
+    await shown(page.getByRole('button', { name: new RegExp(`${member.tile}$`) })).click();
     await byText(page, member.footer).waitFor();
     await waitForAsked(session, (p) => p.startsWith(`${member.path}?`));
     expect(asked(session, member.path)[0]).toBe(withPeriod(member.query('', 1), session));
@@ -96,7 +96,7 @@ describe('each report list, opened from its dashboard tile', () => {
   it('an enquiry opens its detail with the numbers to call', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'DashBoard' }).click();
-    await shown(page.getByRole('button', { name: 'Enquiries', exact: true })).click();
+    await shown(page.getByRole('button', { name: /Enquiries$/ })).click();
     await rows(session).first().waitFor();
     await shown(page.getByLabel('Open enquiry', { exact: true }).first()).waitFor();
     await page.getByLabel('Open enquiry', { exact: true }).filter({ visible: true }).first().click();
@@ -121,7 +121,7 @@ describe('a date-range sheet', () => {
     try {
       const { page } = session;
       await page.getByRole('tab', { name: 'DashBoard' }).click();
-      await shown(page.getByRole('button', { name: 'Due Fees', exact: true })).click();
+      await shown(page.getByRole('button', { name: /Due Fees$/ })).click();
       await byText(page, 'Total Due Fees').waitFor();
       await byLabel(page, 'Filter list').click();
       const month = dayjs().startOf('month');

@@ -87,7 +87,8 @@ describe('signing in', () => {
     const signIns = countSignIns(page);
     // The answer is held back a little, so that the second tap surely falls while the request runs.
     await page.route('**/api/v5/auth_user', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // Long enough for the screenshot and the accessibility scan of the busy screen as well.
+      await new Promise((resolve) => setTimeout(resolve, 2500));
       await route.continue();
     });
     await page.goto(demo.url);
@@ -115,13 +116,14 @@ describe('signing in', () => {
     await snap(page, 'signin-home-owner');
     expect(errors).toEqual([]);
 
-    // A reload keeps the stored token: home again, without the sign-in screen.
+    // A reload keeps the stored token and the screen: the home menu of the same branch, without the sign-in screen.
     let sawSignIn = false;
     const watch = setInterval(() => {
       void page.getByText('Log in', { exact: true }).isVisible().then((shown) => (sawSignIn ||= shown), () => undefined);
     }, 50);
     await page.reload();
-    await visible(page.getByText('Andheri West')).waitFor();
+    await visible(page.getByText('Home', { exact: true })).waitFor();
+    await visible(page.getByText('Thane')).waitFor();
     clearInterval(watch);
     expect(sawSignIn).toBe(false);
     expect(signIns()).toBe(1);

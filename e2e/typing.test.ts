@@ -96,7 +96,7 @@ describe.each(WAYS)('typing into every text field $name', (way) => {
     await page.goto(demo.url);
     await visible(page.getByText('Andheri West')).waitFor();
     await press(page.getByRole('tab', { name: 'DashBoard' }));
-    await press(shown(page.getByRole('button', { name: 'Enquiries', exact: true })));
+    await press(shown(page.getByRole('button', { name: /Enquiries$/ })));
     await press(shown(page.getByLabel('Filter list', { exact: true })));
     await shown(page.getByText('Filter', { exact: true })).waitFor();
     await press(page.getByLabel('Select', { exact: true }).filter({ visible: true }).first());

@@ -1,4 +1,5 @@
-// Every check of the project, in order: types, lint, unit and component tests, the web build, browser tests.
+// Every check of the project, in order: types, lint, unit and component tests, the Android bundle (code used only
+// on phones is compiled too), the web build, browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,13 @@ import { findChromium } from './findChromium.js';
 const results = mkdtempSync(join(tmpdir(), 'tutomark-test-'));
 const unitResults = join(results, 'unit.json');
 const browserResults = join(results, 'browser.json');
+const androidBundle = join(results, 'android');
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit, component and server tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitResults}`]],
+  ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidBundle]],
   ['Web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   ['Browser tests', 'npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', '--json', `--outputFile=${browserResults}`]],
 ];

@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireFlags, requireSignedIn } from './auth/guard';
 import { openDatabase, type Db } from './db/openDatabase';
 import { BODY_LIMIT, parseQuery, registerBodyParsers } from './http/bodies';
+import { registerFaults, type FaultSettings } from './http/faults';
 import { frameworkErrors, registerErrorHandler, registerNotFound } from './http/errors';
 import { loggerOptions } from './http/logging';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
 import { systemClock, type Clock } from './time';
@@ -33,6 +35,8 @@ export type ServerOptions = {
   tokenLifetimeDays?: number;
   /** A log level ("info"), or false for no log. */
   logLevel?: string | false;
+  /** Fault mode: a share of the API answers goes wrong on purpose (off when left out). */
+  faults?: FaultSettings;
   /** Where log lines go (standard output when left out). */
   logStream?: { write: (line: string) => void };
 };
@@ -61,11 +65,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   registerBodyParsers(app);
   registerNotFound(app, await registerWebBuild(app, options.webDist ?? null));
 
   await app.register(
     async (api) => {
+      if (options.faults) registerFaults(api, options.faults);
       for (const routes of publicRouteModules) routes(api);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireSignedIn);

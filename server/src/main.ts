@@ -1,6 +1,7 @@
 // Starts the demo server: creates and seeds the database on first start, serves the API, the web pages and the
 // app's web build. Settings: HOST, PORT, DATABASE_PATH, WEB_DIST, DEMO_OWNER_PASSWORD, DEMO_COORDINATOR_PASSWORD,
-// TOKEN_LIFETIME_DAYS, LOG_LEVEL.
+// TOKEN_LIFETIME_DAYS, LOG_LEVEL, and for fault mode DEMO_FAULTS (a share of answers, 0 to 1), DEMO_FAULTS_SEED,
+// DEMO_FAULTS_SLOW_MS, DEMO_FAULTS_KINDS.
 import { buildServer } from './buildServer';
 import { DEMO_ADMINS } from './seed/seedAccounts';
 import { readSettings } from './settings';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     passwords,
     tokenLifetimeDays: settings.tokenLifetimeDays,
     logLevel: settings.logLevel,
+    faults: settings.faults,
   });
   await app.listen({ host: settings.host, port: settings.port });
 
@@ -22,6 +24,9 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number }).port;
   console.log(`Tutomark demo server: http://${host}:${port}/`);
   console.log(`Database: ${settings.databasePath}`);
+  if (settings.faults.share > 0) {
+    console.log(`Fault mode: ${settings.faults.share} of the API answers go wrong (seed ${settings.faults.seed})`);
+  }
   console.log('Demo sign-ins:');
   for (const admin of DEMO_ADMINS) {
     console.log(`  ${admin.title}: ${admin.email} / ${admin.title === 'Owner' ? passwords.owner : passwords.coordinator}`);

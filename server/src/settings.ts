@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { readFaultSettings, type FaultSettings } from './http/faults';
+
 /** The demo server's settings, read from the environment once at start. */
 export type Settings = {
   host: string;
@@ -10,6 +12,7 @@ export type Settings = {
   coordinatorPassword: string;
   tokenLifetimeDays: number;
   logLevel: string;
+  faults: FaultSettings;
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -31,5 +34,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     coordinatorPassword: env.DEMO_COORDINATOR_PASSWORD || 'coordinator-demo-1',
     tokenLifetimeDays: wholeNumber('TOKEN_LIFETIME_DAYS', 30, env),
     logLevel: env.LOG_LEVEL || 'info',
+    faults: readFaultSettings(env),
   };
 }

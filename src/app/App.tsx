@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
+import { paperSettings } from '../components/paperIcon';
 import { Toast } from '../components/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { PushNotificationManager } from '../push/PushNotificationManager';
@@ -15,9 +16,12 @@ export function AppContainer() {
   return (
     <View style={styles.container}>
       <AppStatusBar />
-      <AppNavigator />
-      {/* Registers itself as the instance that Toast.show uses. */}
-      <Toast />
+      {/* Menus and dialogs of the screens are drawn in this host, so they lie under the banner too. */}
+      <Portal.Host>
+        <AppNavigator />
+        {/* Registers itself as the instance that Toast.show uses. */}
+        <Toast />
+      </Portal.Host>
       <PushNotificationManager />
       <AlertBanner />
     </View>
@@ -27,7 +31,7 @@ export function AppContainer() {
 export default function App() {
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SafeAreaProvider>
           <AppContainer />
         </SafeAreaProvider>

@@ -1,4 +1,3 @@
-import { combineReducers } from '@reduxjs/toolkit';
 
 import { dashboard, dashboardInitial } from '../dashboard/dashboardSlice';
 import * as exam from '../exams/examSlices';
@@ -11,7 +10,7 @@ import * as schedule from '../schedules/scheduleSlices';
 import { user, userInitial } from '../signin/userSlice';
 import * as sms from '../sms/smsSlices';
 import { LOGOUT_SUCCESS } from './actionTypes';
-import type { AppAction } from './ruleTable';
+import { combineSlices, type AppAction } from './ruleTable';
 
 // The 42 slices, in the order in which the state is combined.
 const slices = {
@@ -59,7 +58,7 @@ const slices = {
   smsHistory: sms.smsHistory,
 };
 
-const combined = combineReducers(slices);
+const combined = combineSlices(slices);
 
 export type RootState = ReturnType<typeof combined>;
 

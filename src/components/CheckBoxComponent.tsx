@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR, ERROR_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_ICON_COLOR } from '../app/theme';
 import { AppIcon } from './AppIcon';
 import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
 import { PreloadImage } from './PreloadImage';
@@ -24,7 +24,7 @@ type Props<K, V> = {
 
 function attendanceFact(checked: boolean, isStudentAppearing: boolean) {
   if (!isStudentAppearing) return { text: 'Removed', color: TEXT_ICON_COLOR };
-  return checked ? { text: 'Present', color: APP_PRIMARY_COLOR } : { text: 'Absent', color: ERROR_COLOR };
+  return checked ? { text: 'Present', color: PRIMARY_TEXT_COLOR } : { text: 'Absent', color: ERROR_TEXT_COLOR };
 }
 
 /** One row of a check list: students (with picture, roll number and presence) or options of a form. */

@@ -46,7 +46,7 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
   return (
     <Appbar.Header style={styles.bar} elevated>
       {isBackButton ? (
-        <Appbar.Action icon={materialIcon('arrow-back')} color="#FFFFFF" onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Action icon={materialIcon('arrow-back')} color="#FFFFFF" onPress={goBack} accessibilityLabel="Back" style={styles.action} />
       ) : null}
       <Appbar.Content
         title={
@@ -70,6 +70,7 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
           color="#FFFFFF"
           onPress={rightButton.onPress}
           accessibilityLabel={rightButton.accessibilityLabel ?? iconLabel(rightButton.icon)}
+          style={styles.action}
         />
       ) : null}
     </Appbar.Header>
@@ -79,6 +80,8 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
 const styles = StyleSheet.create({
   bar: { backgroundColor: APP_PRIMARY_COLOR },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  subtitle: { color: '#FFFFFF', fontSize: 14, opacity: 0.85 },
+  subtitle: { color: '#FFFFFF', fontSize: 14 },
   noBackSpace: { marginLeft: 8 },
+  // A touch target of 48 points, as every button of the app has.
+  action: { width: 48, height: 48, margin: 2 },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { APP_PRIMARY_COLOR } from '../app/theme';
+import { AppModal } from './AppModal';
 
 type Props = {
   visible: boolean;
@@ -18,7 +19,7 @@ export function LoadingIndicator({ visible, text, color, style }: Props) {
   if (!visible) return null;
   const shownText = text || 'Loading';
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey}>
+    <AppModal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignoreBackKey} label={shownText}>
       <View style={styles.overlay}>
         <View
           style={[styles.box, { backgroundColor: color ?? APP_PRIMARY_COLOR }, style]}
@@ -31,7 +32,7 @@ export function LoadingIndicator({ visible, text, color, style }: Props) {
           <Text style={styles.text}>{shownText}</Text>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

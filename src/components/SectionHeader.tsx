@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { TEXT_COLOR } from '../app/theme';
+import { TEXT_ON_GREY_COLOR } from '../app/theme';
 
 type Props = {
   title?: string;
@@ -22,5 +22,5 @@ export function SectionHeader({ title = '', style, textStyle }: Props) {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: '#ECEFF1', paddingHorizontal: 16, paddingVertical: 10 },
-  title: { color: TEXT_COLOR, fontSize: 14 },
+  title: { color: TEXT_ON_GREY_COLOR, fontSize: 14 },
 });

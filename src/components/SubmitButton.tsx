@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../app/theme';
+import { busyIcon } from './busyIcon';
 
 type Props = {
   buttonText: string;
@@ -38,7 +39,7 @@ export function SubmitButton({
       accessibilityState={{ disabled, busy: isSubmitted }}
       style={[styles.button, style]}
       contentStyle={styles.content}
-      loading={isSubmitted}
+      icon={isSubmitted ? busyIcon(`${buttonText}: sending`) : undefined}
     >
       {isSubmitted ? '' : buttonText}
     </Button>

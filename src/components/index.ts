@@ -1,4 +1,5 @@
 export { AppIcon, materialIcon, type IconName } from './AppIcon';
+export { AppModal } from './AppModal';
 export { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
 export { BottomSpinner } from './BottomSpinner';
 export { CheckBoxComponent, type CheckListStudent } from './CheckBoxComponent';

@@ -15,6 +15,7 @@ import { DashboardFilterSheet, type DashboardValues } from './components/Dashboa
 import { DashboardTiles } from './components/DashboardTiles';
 import type { ReportRouteParams } from './dashboardFilters';
 import { firstDayOfMonth, lastDayOfMonth } from './monthRange';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Props = NativeStackScreenProps<DashboardParamList, 'Dashboard'>;
 
@@ -92,7 +93,7 @@ export function DashboardScreen({ route, navigation }: Props) {
         rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }}
       />
       <View style={styles.fill} {...(isWeb ? pull.touchHandlers : {})}>
-        <ScrollView
+        <ScrollView {...scrollableByKeyboard}
           testID="dashboard-figures"
           contentContainerStyle={styles.content}
           onScroll={isWeb ? pull.onScroll : undefined}

@@ -1,8 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
+import type { RootState } from '../app/store';
 
 import { HomeTabBar } from './HomeTabBar';
+import { appLinking, focusedPlace, type LinkingGate } from './linking';
 import { MarkBatchScreen } from './MarkBatchScreen';
 import { setTopLevelNavigator } from './navigationService';
 import { routeScreens, type ScreenComponent, type ScreenRouteName } from './routeScreens';
@@ -83,10 +90,44 @@ const Root = createSwitchNavigator<RootParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** What the web's paths need to know of the store. */
+function useLinkingGate(): LinkingGate {
+  const store = useStore<RootState>();
+  const [gate] = useState<LinkingGate>(() => ({
+    isSignedIn: () => store.getState().user.isAuthenticated,
+    branchId: () => store.getState().branches.selected?.id ?? null,
+    chooseBranch: (id) => {
+      // What the branch list loads when it opens: the branch titles and the role that the home menu shows.
+      store.dispatch({ type: SET_BRANCH, payload: { id } });
+      store.dispatch({ type: REQUEST_BRANCHES });
+      store.dispatch({ type: REQUEST_USER });
+    },
+  }));
+  return gate;
+}
+
+const SIGNED_OUT_PLACES = new Set(['Splash', 'Login', 'SignUp']);
+
 /** The whole route tree, under the one navigation container. */
 export function AppNavigator() {
+  const gate = useLinkingGate();
+  const [linking] = useState(() => appLinking(gate, Platform.OS === 'web'));
+
+  // The browser's Back and Forward bring back screens as they were: signed out, none but the sign-in screens.
+  const keepSignedOutOut = () => {
+    const place = focusedPlace(navigationRef.getRootState());
+    if (Platform.OS === 'web' && !gate.isSignedIn() && place.length > 0 && !SIGNED_OUT_PLACES.has(place[0])) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    }
+  };
+
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={() => setTopLevelNavigator(navigationRef)}
+      onStateChange={keepSignedOutOut}
+    >
       {/* The home menu navigates through the branch list's navigator, so the tabs stay alive behind it. */}
       <Root.Navigator initialRouteName="Splash" keepBehind={{ AppNavigate: ['Home'] }}>
         <Root.Screen name="Splash" component={routeScreens.Splash} />

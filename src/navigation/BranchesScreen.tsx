@@ -9,6 +9,7 @@ import { BORDER_COLOR, CONTAINER_BACKGROUND_COLOR, ICON_COLOR, TEXT_COLOR } from
 import { AppIcon, Container, Header, ListItem, LoadingIndicator } from '../components';
 import type { Branch } from '../reference/types';
 import { navigateAction } from './navigationService';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -47,7 +48,7 @@ export function BranchesScreen({ navigation }: Props) {
     <Container style={styles.screen}>
       <Header title="Branches" />
       <LoadingIndicator visible={isFetching} />
-      <FlatList
+      <FlatList {...scrollableByKeyboard}
         data={data}
         keyExtractor={(branch) => String(branch.id)}
         ItemSeparatorComponent={Separator}

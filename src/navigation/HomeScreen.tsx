@@ -10,6 +10,7 @@ import { AppIcon, Container, Header } from '../components';
 import { menuTiles } from './homeMenu';
 import { navigateAction } from './navigationService';
 import type { AppNavigateParamList } from './routes';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Props = NativeStackScreenProps<AppNavigateParamList, 'HomeScreen'>;
 
@@ -28,7 +29,9 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
   const { width } = useWindowDimensions();
   // Opened without the branch list's hand-over (from a notification) the menu works with its own navigator.
   const navigation = route.params?.navigation ?? ownNavigation;
-  const role = route.params?.role ?? {};
+  // Opened again from its path (a reload on the web), the signed-in user's role stands in.
+  const userRole = useAppSelector((state) => state.user.role);
+  const role = route.params?.role ?? userRole;
   const tiles = menuTiles(role);
 
   useEffect(() => {
@@ -43,7 +46,7 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
         subtitle={subtitle}
         rightButton={{ icon: 'business', onPress: () => navigation.dispatch(navigateAction('Branches')), accessibilityLabel: 'Branches' }}
       />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.grid}>
         {tiles.map((tile) => (
           <TouchableRipple
             key={tile.label}

@@ -25,8 +25,9 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
       safeAreaInsets={insets}
       style={styles.bar}
       activeIndicatorStyle={styles.indicator}
-      activeColor="#f0edf6"
-      inactiveColor="#ECEFF1"
+      // White on the primary colour, the one pairing of the bar that can be read; the focused tab shows its label.
+      activeColor="#FFFFFF"
+      inactiveColor="#FFFFFF"
       getLabelText={({ route }) => TABS[route.name]?.label ?? route.name}
       getAccessibilityLabel={({ route }) => TABS[route.name]?.label ?? route.name}
       renderIcon={({ route, focused: isFocused, color }) => (

@@ -1,45 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { AddSubjectScreen } from '../exams/AddSubjectScreen';
-import { RecentlyAddedTab, TestStudentsTab } from '../exams/BatchStudentsScreens';
-import { ExamListScreen } from '../exams/ExamListScreen';
-import { GroupTestScreen } from '../exams/GroupTestScreen';
-import { MarkAttendanceScreen } from '../exams/MarkAttendanceScreen';
-import { MarkExamScreen } from '../exams/MarkExamScreen';
-import { MarkInputScreen } from '../exams/MarkInputScreen';
-import { SingleTestScreen } from '../exams/SingleTestScreen';
-import { SmsBroadcastScreen } from '../exams/SmsBroadcastScreen';
-import { ViewResultScreen } from '../exams/ViewResultScreen';
-import { MessagesScreen } from '../messages/MessagesScreen';
-import {
-  AdmissionsScreen,
-  DueFeesScreen,
-  EnquiriesScreen,
-  ExpensesScreen,
-  OverdueFeesScreen,
-  ReceivedFeesScreen,
-} from '../reports/ReportListScreen';
-import { ReportsHomeScreen } from '../reports/ReportsHomeScreen';
-import { SignUpScreen } from '../signup/SignUpScreen';
-import {
-  AbsentScreen,
-  AttendanceScreen,
-  CancelScreen,
-  EditScheduleScreen,
-  ReminderScreen,
-  ScheduleFormScreen,
-  ScheduleListScreen,
-} from '../schedules';
-import { SmsHistoryScreen } from '../sms/SmsHistoryScreen';
-import { SmsScreen } from '../sms/SmsScreen';
-import { FaqsScreen } from '../profile/FaqsScreen';
-import { FeedbackScreen } from '../profile/FeedbackScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { SplashScreen } from '../signin/SplashScreen';
 import { BranchesScreen } from './BranchesScreen';
 import { HomeScreen } from './HomeScreen';
+import { onFirstUse } from './onFirstUse';
+
+type ReportListName = keyof typeof import('../reports/ReportListScreen');
+
+/** One of the report lists, which share their code. */
+const reportList = (name: ReportListName) => onFirstUse(() => import('../reports/ReportListScreen').then((m) => m[name] as ScreenComponent));
+
+type ScheduleScreenName = keyof typeof import('../schedules');
+
+/** One of the lecture schedule's screens, which share their code. */
+const schedule = (name: ScheduleScreenName) => onFirstUse(() => import('../schedules').then((m) => m[name] as ScreenComponent));
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
@@ -51,47 +26,47 @@ export type ScreenComponent = ComponentType<any>;
 const screens = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  SignUp: SignUpScreen,
+  SignUp: onFirstUse(() => import('../signup/SignUpScreen').then((m) => m.SignUpScreen)),
   Branches: BranchesScreen,
   HomeScreen: HomeScreen,
-  Dashboard: DashboardScreen,
-  Admissions: AdmissionsScreen,
-  DueFees: DueFeesScreen,
-  OverdueFees: OverdueFeesScreen,
-  ReceivedFees: ReceivedFeesScreen,
-  Enquiries: EnquiriesScreen,
-  Expenses: ExpensesScreen,
-  ReportsHome: ReportsHomeScreen,
-  AdmissionsReport: AdmissionsScreen,
-  DueFeesReport: DueFeesScreen,
-  OverdueFeesReport: OverdueFeesScreen,
-  ReceivedFeesReport: ReceivedFeesScreen,
-  EnquiriesReport: EnquiriesScreen,
-  ExpensesReport: ExpensesScreen,
-  Schedules: ScheduleListScreen,
-  Attendance: AttendanceScreen,
-  Form: ScheduleFormScreen,
-  Edit: EditScheduleScreen,
-  Cancel: CancelScreen,
-  Reminder: ReminderScreen,
-  Absent: AbsentScreen,
-  Messages: MessagesScreen,
-  Exams: ExamListScreen,
-  MarkExam: MarkExamScreen,
-  Students: TestStudentsTab,
-  RecentlyAdded: RecentlyAddedTab,
-  MarkAttendance: MarkAttendanceScreen,
-  MarkInput: MarkInputScreen,
-  ViewResult: ViewResultScreen,
-  SingleTest: SingleTestScreen,
-  GroupTest: GroupTestScreen,
-  AddSubject: AddSubjectScreen,
-  SmsBroadcast: SmsBroadcastScreen,
-  Sms: SmsScreen,
-  SmsHistory: SmsHistoryScreen,
-  Profile: ProfileScreen,
-  Feedback: FeedbackScreen,
-  FAQs: FaqsScreen,
+  Dashboard: onFirstUse(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
+  Admissions: reportList('AdmissionsScreen'),
+  DueFees: reportList('DueFeesScreen'),
+  OverdueFees: reportList('OverdueFeesScreen'),
+  ReceivedFees: reportList('ReceivedFeesScreen'),
+  Enquiries: reportList('EnquiriesScreen'),
+  Expenses: reportList('ExpensesScreen'),
+  ReportsHome: onFirstUse(() => import('../reports/ReportsHomeScreen').then((m) => m.ReportsHomeScreen)),
+  AdmissionsReport: reportList('AdmissionsScreen'),
+  DueFeesReport: reportList('DueFeesScreen'),
+  OverdueFeesReport: reportList('OverdueFeesScreen'),
+  ReceivedFeesReport: reportList('ReceivedFeesScreen'),
+  EnquiriesReport: reportList('EnquiriesScreen'),
+  ExpensesReport: reportList('ExpensesScreen'),
+  Schedules: schedule('ScheduleListScreen'),
+  Attendance: schedule('AttendanceScreen'),
+  Form: schedule('ScheduleFormScreen'),
+  Edit: schedule('EditScheduleScreen'),
+  Cancel: schedule('CancelScreen'),
+  Reminder: schedule('ReminderScreen'),
+  Absent: schedule('AbsentScreen'),
+  Messages: onFirstUse(() => import('../messages/MessagesScreen').then((m) => m.MessagesScreen)),
+  Exams: onFirstUse(() => import('../exams/ExamListScreen').then((m) => m.ExamListScreen)),
+  MarkExam: onFirstUse(() => import('../exams/MarkExamScreen').then((m) => m.MarkExamScreen)),
+  Students: onFirstUse(() => import('../exams/BatchStudentsScreens').then((m) => m.TestStudentsTab)),
+  RecentlyAdded: onFirstUse(() => import('../exams/BatchStudentsScreens').then((m) => m.RecentlyAddedTab)),
+  MarkAttendance: onFirstUse(() => import('../exams/MarkAttendanceScreen').then((m) => m.MarkAttendanceScreen)),
+  MarkInput: onFirstUse(() => import('../exams/MarkInputScreen').then((m) => m.MarkInputScreen)),
+  ViewResult: onFirstUse(() => import('../exams/ViewResultScreen').then((m) => m.ViewResultScreen)),
+  SingleTest: onFirstUse(() => import('../exams/SingleTestScreen').then((m) => m.SingleTestScreen)),
+  GroupTest: onFirstUse(() => import('../exams/GroupTestScreen').then((m) => m.GroupTestScreen)),
+  AddSubject: onFirstUse(() => import('../exams/AddSubjectScreen').then((m) => m.AddSubjectScreen)),
+  SmsBroadcast: onFirstUse(() => import('../exams/SmsBroadcastScreen').then((m) => m.SmsBroadcastScreen)),
+  Sms: onFirstUse(() => import('../sms/SmsScreen').then((m) => m.SmsScreen)),
+  SmsHistory: onFirstUse(() => import('../sms/SmsHistoryScreen').then((m) => m.SmsHistoryScreen)),
+  Profile: onFirstUse(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Feedback: onFirstUse(() => import('../profile/FeedbackScreen').then((m) => m.FeedbackScreen)),
+  FAQs: onFirstUse(() => import('../profile/FaqsScreen').then((m) => m.FaqsScreen)),
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;

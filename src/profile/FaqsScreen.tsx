@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TEXT_COLOR } from '../app/theme';
 import { Container, Header } from '../components';
 import { NOTIFICATION_HELP_HEADING, NOTIFICATION_HELP_INTRODUCTION, NOTIFICATION_HELP_MAKERS } from '../push/notificationHelp';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 /** Answers to the questions administrators ask most: why notifications do not arrive. */
 export function FaqsScreen() {
   return (
     <Container style={styles.screen}>
       <Header title="FAQs" isBackButton />
-      <ScrollView>
+      <ScrollView {...scrollableByKeyboard}>
         <View style={styles.band}>
           <Text style={styles.heading} accessibilityRole="header">
             {NOTIFICATION_HELP_HEADING}

@@ -11,6 +11,7 @@ import { AppIcon, Container, Header, ListItem, PLACEHOLDER_IMAGE, PreloadImage, 
 import { navigateAction } from '../navigation/navigationService';
 import { useOnOpen } from '../components/useOnOpen';
 import { usePullOnWeb } from '../components/usePullOnWeb';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Props = { navigation: NavigationProp<ParamListBase> };
 
@@ -67,7 +68,7 @@ export function ProfileScreen({ navigation }: Props) {
     <Container style={styles.screen}>
       <Header title="Profile" isBackButton />
       <View style={styles.fill} {...(isWeb ? pull.touchHandlers : {})}>
-        <ScrollView
+        <ScrollView {...scrollableByKeyboard}
           testID="profile"
           onScroll={isWeb ? pull.onScroll : undefined}
           scrollEventThrottle={isWeb ? 64 : undefined}

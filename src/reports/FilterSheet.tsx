@@ -8,7 +8,8 @@ import { FilterFooterComponent } from '../components/pickers/FilterFooterCompone
 import { Sheet } from '../components/pickers/Sheet';
 import { TitleLabel } from '../components/TitleLabel';
 import type { Branch } from '../reference/types';
-import { TEXT_COLOR } from '../app/theme';
+import { TEXT_ON_GREY_COLOR } from '../app/theme';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 /**
  * The two copies a filter sheet keeps: `current` (being edited) and `prev` (last applied). Back restores the
@@ -41,9 +42,9 @@ type SheetProps = {
 /** The full-screen sheet that slides in: "Filter" header with back, the fields, "Apply" at the foot. */
 export function FilterSheet({ visible, onBack, onApply, children, title = 'Filter' }: SheetProps) {
   return (
-    <Sheet visible={visible} onRequestClose={onBack}>
+    <Sheet visible={visible} onRequestClose={onBack} label={title}>
       <Header title={title} isBackButton backAction={onBack} />
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       <FilterFooterComponent onPress={onApply} />
@@ -102,7 +103,7 @@ export function DateField({ label, ...select }: DateFieldProps) {
 
 const styles = StyleSheet.create({
   fields: { padding: 16 },
-  fixed: { backgroundColor: '#eeeeee', color: TEXT_COLOR, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
+  fixed: { backgroundColor: '#eeeeee', color: TEXT_ON_GREY_COLOR, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
 });
 
 /** The title of the selected branch; a branch named by a notification holds its id alone, so look it up. */

@@ -14,6 +14,7 @@ import { SectionHeader } from '../components/SectionHeader';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import type { EndReach } from './paging';
 import { useEndWatch } from './useEndWatch';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 export type ListSection<Row> = { key?: string; title: string; data: Row[] };
 
@@ -54,7 +55,7 @@ export function PagedSectionList<Row>(props: Props<Row>) {
   return (
     <View style={styles.list} {...(isWeb ? pull.touchHandlers : {})}>
       {isWeb && isRefreshing && <ActivityIndicator color="#212121" style={styles.spinner} accessibilityLabel="Refreshing" />}
-      <SectionList
+      <SectionList {...scrollableByKeyboard}
         testID={props.testID}
         style={styles.list}
         contentContainerStyle={sections.length === 0 ? styles.grow : undefined}

@@ -11,6 +11,7 @@ import type { ReportRouteParams } from '../dashboard/dashboardFilters';
 import { firstDayOfMonth, lastDayOfMonth } from '../dashboard/monthRange';
 import type { Role, RoleFlag } from '../signin/types';
 import { REPORT_LISTS, type ReportKey } from './reportMembers';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 type Entry = { title: string; flag: RoleFlag; icon: ComponentProps<typeof MaterialIcons>['name']; report: ReportKey };
 
@@ -53,7 +54,7 @@ export function ReportsHomeScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <Header title="Reports" isBackButton />
-      <FlatList
+      <FlatList {...scrollableByKeyboard}
         data={reportEntries(role)}
         keyExtractor={(entry) => entry.title}
         renderItem={({ item }) => (

@@ -17,10 +17,12 @@ import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { LOGIN_REQUEST } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
-import { APP_PRIMARY_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
+import { busyIcon } from '../components/busyIcon';
 import { AppIcon, DismissKeyboard, EMAIL_KEYBOARD } from '../components';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
 export const EMPTY_FIELDS_MESSAGE = 'Please enter your Email/Password';
@@ -56,7 +58,7 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <DismissKeyboard style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
           <View style={styles.form}>
             <TextInput
@@ -100,8 +102,8 @@ export function LoginScreen({ navigation }: Props) {
             <Button
               mode="contained"
               buttonColor="white"
-              textColor={APP_PRIMARY_COLOR}
-              loading={isAuthenticating}
+              textColor={PRIMARY_TEXT_COLOR}
+              icon={isAuthenticating ? busyIcon('Signing in') : undefined}
               onPress={submit}
               style={styles.logIn}
               contentStyle={styles.tapTarget}

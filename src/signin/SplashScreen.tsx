@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { LOGGED_IN } from '../app/actionTypes';
 import { useAppDispatch } from '../app/hooks';
 import { APP_PRIMARY_COLOR } from '../app/theme';
+import { startedSignedOut, stateAtStart } from '../navigation/linking';
 import type { RootParamList } from '../navigation/routes';
 import { getAuthenticationToken } from './authToken';
 
@@ -32,11 +33,15 @@ export function SplashScreen({ navigation }: Props) {
       const token = await storedToken();
       if (isLeft) return;
       if (!token) {
+        startedSignedOut();
         navigation.navigate('Login');
         return;
       }
       dispatch({ type: LOGGED_IN });
-      navigation.navigate('Home');
+      // On the web the page may have been opened at a screen's path (a reload, a link): that screen opens.
+      const opened = stateAtStart();
+      if (opened) navigation.reset(opened as Parameters<typeof navigation.reset>[0]);
+      else navigation.navigate('Home');
     }, SPLASH_MS);
     return () => {
       isLeft = true;

@@ -5,7 +5,8 @@ import { Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, type 
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_PRIMARY_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
+import { busyIcon } from '../components/busyIcon';
 import {
   EMPTY_SIGN_UP,
   FAILURE_TEXT,
@@ -20,6 +21,7 @@ import {
   type SignUpValues,
 } from './signUpForm';
 import { useAlertDialog } from './useAlertDialog';
+import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 function openPage(url: string) {
   Linking.openURL(url).catch((error: unknown) => console.log(`Could not open ${url}: ${String(error)}`));
@@ -68,7 +70,7 @@ export function SignUpScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -107,8 +109,8 @@ export function SignUpScreen() {
         <Button
           mode="contained"
           buttonColor="white"
-          textColor={APP_PRIMARY_COLOR}
-          loading={isLoading}
+          textColor={PRIMARY_TEXT_COLOR}
+          icon={isLoading ? busyIcon('Sending') : undefined}
           onPress={submit}
           style={styles.submit}
           contentStyle={styles.submitContent}

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './testServer';
 
@@ -48,6 +48,92 @@ describe('with a web build', () => {
       expect(answer.json()).toEqual({ errors: ['Not found'] });
     },
   );
+});
+
+describe('the web build as a browser loads it', () => {
+  let server: TestServer;
+  let dist: string;
+  const bundle = `console.log(${JSON.stringify('app code '.repeat(2000))});`;
+  const BUNDLE_URL = '/_expo/static/js/web/index-4f3a9c0d1e2b3a4f5c6d7e8f9a0b1c2d.js';
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'tutomark-dist-'));
+    mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>TutomarkAdmin</title>${'<div></div>'.repeat(200)}`);
+    writeFileSync(path.join(dist, BUNDLE_URL), bundle);
+    writeFileSync(path.join(dist, 'assets', 'logo.c52e8111faab9a6efc83a21cab65dffd.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    server = await startTestServer({ webDist: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const load = (url: string, encoding?: string) =>
+    server.app.inject({ method: 'GET', url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends the bundle compressed for Accept-Encoding %s, kept for a year', async (accepted, encoding, unpack) => {
+    const answer = await load(BUNDLE_URL, accepted);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toContain('Accept-Encoding');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.rawPayload.length).toBeLessThan(bundle.length / 10);
+    expect(unpack(answer.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('sends the bundle as it is to a browser that takes no compression', async () => {
+    const answer = await load(BUNDLE_URL, 'identity');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(bundle);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/', '/index.html', '/Home/Branches'])('sends index.html at %s compressed and never kept', async (url) => {
+    const answer = await load(url, 'gzip, br');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toContain('<title>TutomarkAdmin</title>');
+  });
+
+  it('keeps a hashed picture for a year and sends it as it is', async () => {
+    const answer = await load('/assets/logo.c52e8111faab9a6efc83a21cab65dffd.png', 'br');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/../package.json', '/%2e%2e/package.json', '/_expo/../../package.json', '/.hidden.js'])(
+    'sends nothing from outside the build for %s',
+    async (url) => {
+      const answer = await load(url, 'br');
+      expect(answer.statusCode).not.toBe(200);
+      expect(answer.body).not.toContain('tutomark-admin');
+    },
+  );
+
+  it.each(['/', BUNDLE_URL, '/api/v5/admins/branches', '/terms'])('%s carries the security headers', async (url) => {
+    const answer = await load(url, 'br');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = String(answer.headers['content-security-policy']);
+    if (url === '/terms') expect(policy).toContain("default-src 'none'");
+    else {
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe|\*|https?:/);
+    }
+  });
 });
 
 describe('without a web build', () => {

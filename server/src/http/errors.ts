@@ -51,7 +51,7 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
 }
 
 /** Unknown paths of the web app get the web build's index.html (when there is one); everything else a JSON 404. */
-export function registerNotFound(app: FastifyInstance, serveApp?: (reply: FastifyReply) => FastifyReply): void {
+export function registerNotFound(app: FastifyInstance, serveApp?: (reply: FastifyReply) => Promise<FastifyReply>): void {
   app.setNotFoundHandler((request, reply) => {
     if (serveApp && isAppPath(request)) return serveApp(reply);
     return reply.status(404).send({ errors: [NOT_FOUND] });

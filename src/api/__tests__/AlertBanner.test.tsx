@@ -1,21 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ALERT_DURATION_MS, AlertBanner, AppStatusBar } from '../AlertBanner';
+import { ALERT_DURATION_MS, ALERT_SLIDE_MS, AlertBanner, AppStatusBar } from '../AlertBanner';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../alerts';
+import { Sheet } from '../../components/pickers/Sheet';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function renderBanner() {
-  return render(
+function Tree({ children }: { children?: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStatusBar />
+      {children}
       <AlertBanner />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
 }
 
+async function renderBanner(children?: ReactNode) {
+  return render(<Tree>{children}</Tree>);
+}
+
+/** Moves the controlled clock on by `ms`. */
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const isShown = (message: string) => screen.queryByText(message) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -58,5 +68,104 @@ describe('the alert banner', () => {
     await renderBanner();
     await act(() => raiseAlert('error', 'Error!', ''));
     expect(screen.getByText('Error!')).toBeTruthy();
+  });
+});
+
+describe('alerts are never lost', () => {
+  it('an alert raised while the banner slides away is shown for its whole time', async () => {
+    await renderBanner();
+    await act(() => raiseAlert('error', 'Error!', 'Wrong password'));
+    await wait(ALERT_DURATION_MS + ALERT_SLIDE_MS / 2);
+    // Half-way up: the next alert is raised now.
+    await act(() => raiseAlert('info', 'Info!', 'From another screen'));
+    await wait(ALERT_SLIDE_MS);
+    expect(isShown('Wrong password')).toBe(false);
+    expect(isShown('From another screen')).toBe(true);
+    await wait(ALERT_DURATION_MS - 100);
+    expect(isShown('From another screen')).toBe(true);
+    await wait(100 + ALERT_SLIDE_MS + 50);
+    expect(isShown('From another screen')).toBe(false);
+  });
+
+  it('two alerts raised together are shown one after the other, each for its whole time', async () => {
+    await renderBanner();
+    await act(() => {
+      raiseAlert('error', 'Error!', 'First');
+      raiseAlert('warn', 'Warning!', 'Second');
+    });
+    expect(isShown('First')).toBe(true);
+    expect(isShown('Second')).toBe(false);
+    await wait(ALERT_DURATION_MS - 50);
+    expect(isShown('First')).toBe(true);
+    await wait(50 + ALERT_SLIDE_MS + 10);
+    expect(isShown('First')).toBe(false);
+    expect(isShown('Second')).toBe(true);
+    await wait(ALERT_DURATION_MS - 50);
+    expect(isShown('Second')).toBe(true);
+    await wait(50 + ALERT_SLIDE_MS + 10);
+    expect(isShown('Second')).toBe(false);
+  });
+
+  it('an alert raised right after a tap closes the banner still comes down', async () => {
+    await renderBanner();
+    await act(() => raiseAlert('error', 'Error!', 'First'));
+    await fireEvent.press(screen.getByLabelText('Close alert'));
+    await act(() => raiseAlert('success', 'Success!', 'Saved'));
+    await wait(ALERT_SLIDE_MS + 10);
+    expect(isShown('First')).toBe(false);
+    expect(isShown('Saved')).toBe(true);
+    await wait(ALERT_DURATION_MS - 100);
+    expect(isShown('Saved')).toBe(true);
+  });
+
+  it('the same alert raised again while down starts its time afresh and is not queued twice', async () => {
+    await renderBanner();
+    await act(() => raiseAlert('error', 'Error!', 'Slow net connection'));
+    await wait(ALERT_DURATION_MS - 500);
+    await act(() => raiseAlert('error', 'Error!', 'Slow net connection'));
+    await wait(ALERT_DURATION_MS - 100);
+    expect(isShown('Slow net connection')).toBe(true);
+    await wait(100 + ALERT_SLIDE_MS + 10);
+    expect(isShown('Slow net connection')).toBe(false);
+    await wait(ALERT_DURATION_MS);
+    expect(isShown('Slow net connection')).toBe(false);
+  });
+});
+
+describe('the banner above the modals', () => {
+  function OpenSheet({ label }: { label: string }) {
+    return (
+      <Sheet visible onRequestClose={() => undefined}>
+        <Text>{label}</Text>
+      </Sheet>
+    );
+  }
+
+  /** The sheets whose modal holds the text: the labels found in its nearest ancestor that holds any sheet. */
+  function sheetsAround(text: string): string[] {
+    let node = screen.getByText(text).parent;
+    while (node) {
+      const labels = ['Filter sheet', 'Picker sheet'].filter((label) => within(node!).queryByText(label) !== null);
+      if (labels.length > 0) return labels;
+      node = node.parent;
+    }
+    return [];
+  }
+
+  it('is drawn inside the modal opened last, and back in the app once the modals close', async () => {
+    const view = await renderBanner(
+      <>
+        <OpenSheet label="Filter sheet" />
+        <OpenSheet label="Picker sheet" />
+      </>,
+    );
+    await act(() => raiseAlert('error', 'Error!', 'Over the sheets'));
+    expect(screen.getAllByText('Over the sheets')).toHaveLength(1);
+    expect(sheetsAround('Over the sheets')).toEqual(['Picker sheet']);
+
+    await view.rerender(<Tree />);
+    expect(screen.queryByText('Picker sheet')).toBeNull();
+    expect(screen.getAllByText('Over the sheets')).toHaveLength(1);
+    expect(sheetsAround('Over the sheets')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
+import { ERROR_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AppIcon, CheckBoxComponent, DEFAULT_PROFILE_PICTURE, MenuComponent, PLACEHOLDER_IMAGE, PreloadImage } from '..';
 import type { MenuEntry } from '../MenuComponent';
@@ -69,8 +69,8 @@ describe('CheckBoxComponent', () => {
   });
 
   it.each([
-    [true, 'Present', APP_PRIMARY_COLOR],
-    [false, 'Absent', ERROR_COLOR],
+    [true, 'Present', PRIMARY_TEXT_COLOR],
+    [false, 'Absent', ERROR_TEXT_COLOR],
   ])('a student ticked %s is shown as %s', async (checked, text, colour) => {
     await renderWithProviders(
       <CheckBoxComponent uniqueKey={3} checked={checked} label="Asha Rao" student={student('12')} onChangeStatus={jest.fn()} />,

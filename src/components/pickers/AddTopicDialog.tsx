@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Surface, TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { materialIcon } from '../AppIcon';
+import { AppModal } from '../AppModal';
 
 type Props = {
   visible: boolean;
@@ -27,7 +28,7 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} label="Add topic">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <Surface style={styles.dialog} elevation={3}>
           <View style={styles.titleRow}>
@@ -51,7 +52,7 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
           </View>
         </Surface>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

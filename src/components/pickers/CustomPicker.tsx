@@ -12,6 +12,7 @@ import { PickerBox } from './PickerBox';
 import { fieldOf, listSections, searchByLabel, selectedLabel, type FieldOf } from './pickerRules';
 import { Sheet } from './Sheet';
 import { SheetSearchbar } from './SheetSearchbar';
+import { scrollableByKeyboard } from '../scrollableByKeyboard';
 
 type Props<T extends object> = {
   data: readonly T[];
@@ -85,10 +86,10 @@ export function CustomPicker<T extends object>({
         isDisabled={isDisabled}
         accessibilityLabel={accessibilityLabel}
       />
-      <Sheet visible={isModalVisible} onRequestClose={close}>
+      <Sheet visible={isModalVisible} onRequestClose={close} label={headerText || 'Select'}>
         <Header isBackButton backAction={close} title={headerText || 'Select'} />
         <SheetSearchbar value={text} onChangeText={setText} />
-        <SectionList
+        <SectionList {...scrollableByKeyboard}
           sections={sections}
           keyExtractor={(item, index) => `${String(fieldOf(item, uniqueId))}-${index}`}
           renderItem={renderRow}

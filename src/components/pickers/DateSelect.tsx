@@ -1,8 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { COMPONENT_BACKGROUND_COLOR } from '../../app/theme';
+import { AppModal } from '../AppModal';
+import { useNamedFields } from '../useNamedFields';
 import { formatPickerDate, toDateValue, withCalendarDay, type DateValue } from './dateRules';
 import { PICKER_LOCALE } from './pickerLocale';
 
@@ -22,6 +25,10 @@ export function DateSelect({ date, onConfirm, minimumDate, maximumDate, accessib
   const current = date === undefined ? fallback : toDateValue(date);
   const shown = formatPickerDate(current);
 
+  const theme = useTheme();
+  const calendarRef = useRef<View>(null);
+  useNamedFields(calendarRef, 'Date', isPickerVisible);
+  const dismiss = () => setPickerVisible(false);
   const confirm = ({ date: picked }: { date: Date | undefined }) => {
     setPickerVisible(false);
     if (picked) onConfirm(withCalendarDay(current, picked));
@@ -37,18 +44,27 @@ export function DateSelect({ date, onConfirm, minimumDate, maximumDate, accessib
       >
         <Text style={styles.text}>{shown}</Text>
       </Pressable>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
-        visible={isPickerVisible}
-        date={current}
-        validRange={{
-          startDate: minimumDate === undefined ? undefined : toDateValue(minimumDate),
-          endDate: maximumDate === undefined ? undefined : toDateValue(maximumDate),
-        }}
-        onDismiss={() => setPickerVisible(false)}
-        onConfirm={confirm}
-      />
+      {/* The calendar in the app's own modal, so that an alert raised while it is open is drawn above it. */}
+      <AppModal visible={isPickerVisible} transparent animationType="none" statusBarTranslucent onRequestClose={dismiss} label="Select date">
+        <TouchableWithoutFeedback onPress={dismiss} accessible={false}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} />
+        </TouchableWithoutFeedback>
+        <View style={styles.centre} pointerEvents="box-none" ref={calendarRef}>
+          <View style={[styles.calendar, { backgroundColor: theme.colors.elevation.level3 }]}>
+            <DatePickerModalContent
+              locale={PICKER_LOCALE}
+              mode="single"
+              date={current}
+              validRange={{
+                startDate: minimumDate === undefined ? undefined : toDateValue(minimumDate),
+                endDate: maximumDate === undefined ? undefined : toDateValue(maximumDate),
+              }}
+              onDismiss={dismiss}
+              onConfirm={confirm}
+            />
+          </View>
+        </View>
+      </AppModal>
     </>
   );
 }
@@ -62,4 +78,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   text: { fontSize: 15, color: '#2f2f2f' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center' },
+  calendar: { flex: 1, width: '100%', maxWidth: 400, maxHeight: 600, overflow: 'hidden' },
 });

@@ -8,6 +8,7 @@ import { TitleLabel } from '../TitleLabel';
 import { useHasBeenTrue } from '../useHasBeenTrue';
 import { PickerBox } from './PickerBox';
 import { Sheet } from './Sheet';
+import { scrollableByKeyboard } from '../scrollableByKeyboard';
 
 export type ShowFilter = 'all' | 'present' | 'absent';
 
@@ -63,9 +64,9 @@ export function Filters<B extends FilterBatch>({
   };
 
   return (
-    <Sheet visible={visible} onRequestClose={hideModal}>
+    <Sheet visible={visible} onRequestClose={hideModal} label="Filters">
       <Header isBackButton backAction={hideModal} title="Filters" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TitleLabel label="Batches" />
         {hasMenuOpened ? (
           <Menu visible={menuVisible} onDismiss={hideMenu} anchor={box} anchorPosition="bottom">

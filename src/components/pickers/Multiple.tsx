@@ -25,6 +25,7 @@ import {
 } from './pickerRules';
 import { Sheet } from './Sheet';
 import { SheetSearchbar } from './SheetSearchbar';
+import { scrollableByKeyboard } from '../scrollableByKeyboard';
 
 type OptionalField<T> = FieldOf<T> | '' | null | undefined;
 
@@ -162,11 +163,11 @@ export function Multiple<T extends object, I, P = undefined>({
         {chips.othersText ? <Text style={styles.others}>{chips.othersText}</Text> : null}
       </View>
 
-      <Sheet visible={isSelectModalVisible} onRequestClose={close}>
+      <Sheet visible={isSelectModalVisible} onRequestClose={close} label={headerText || 'Select'}>
         <Header isBackButton backAction={restoreAndClose} title={headerText || 'Select'} />
         <SheetSearchbar value={text} onChangeText={setText} style={searchBarStyle} />
         {counter ? <Text style={styles.counter}>{`${selected.length} of ${data.length}`}</Text> : null}
-        <SectionList
+        <SectionList {...scrollableByKeyboard}
           sections={sections}
           keyExtractor={(item, index) => `${String(idOf(item))}-${index}`}
           renderItem={renderRow}

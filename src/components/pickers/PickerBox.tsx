@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COMPONENT_BACKGROUND_COLOR, TEXT_COLOR } from '../../app/theme';
+import { COMPONENT_BACKGROUND_COLOR, TEXT_COLOR, TEXT_ON_GREY_COLOR } from '../../app/theme';
 import { AppIcon } from '../AppIcon';
 
 type Props = {
@@ -17,7 +17,7 @@ type Props = {
 /** The closed grey box of a picker: the chosen value and a drop-down arrow. */
 export function PickerBox({ text, onPress, isDisabled = false, accessibilityLabel, children }: Props) {
   return (
-    <View style={[styles.box, isDisabled && styles.disabled]}>
+    <View style={styles.box}>
       <Pressable
         onPress={isDisabled ? undefined : onPress}
         disabled={isDisabled}
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     backgroundColor: COMPONENT_BACKGROUND_COLOR,
     borderRadius: 2,
   },
-  disabled: { opacity: 0.5 },
   touch: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   text: { flex: 1, fontSize: 15, color: '#2f2f2f' },
-  disabledText: { color: '#9E9E9E' },
+  // A fixed choice stays readable: greyed, not faded.
+  disabledText: { color: TEXT_ON_GREY_COLOR },
 });

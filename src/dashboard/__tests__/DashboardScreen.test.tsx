@@ -103,15 +103,16 @@ describe('the dashboard', () => {
     const { store } = signedInStore({ role: { ...OWNER_ROLE, ...changes } });
     await renderRoute({ component: DashboardScreen, name: 'Dashboard', params: { screen: 'home' }, store });
     await waitFor(() => expect(store.getState().dashboard.admissionCount).toBe(12));
-    for (const title of shown) expect(screen.getByLabelText(title)).toBeTruthy();
-    for (const title of hidden) expect(screen.queryByLabelText(title)).toBeNull();
+    // A tile is read as what it shows: its figure and its title.
+    for (const title of shown) expect(screen.getByRole('button', { name: new RegExp(`${title}$`) })).toBeTruthy();
+    for (const title of hidden) expect(screen.queryByRole('button', { name: new RegExp(`${title}$`) })).toBeNull();
   });
 
   it('a tile opens its report with the day as the range and the mode', async () => {
     answerFigures();
     const { store } = signedInStore();
     await renderRoute({ component: DashboardScreen, name: 'Dashboard', params: { screen: 'home' }, store, probes: REPORT_ROUTES });
-    await fireEvent.press(await screen.findByLabelText('Expense'));
+    await fireEvent.press(await screen.findByRole('button', { name: /Expense$/ }));
     const { name, params } = probedParams(String((await screen.findByTestId('probe')).props.children));
     expect(name).toBe('Expenses');
     expect(params.lastScreen).toBe('home');

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../../app/theme';
+import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { wholeText } from '../../reports/amountFormat';
 import type { Role, RoleFlag } from '../../signin/types';
 import type { DashboardState } from '../dashboardSlice';
@@ -51,7 +51,6 @@ export function DashboardTiles({ figures, role, onOpen }: Props) {
                 <Pressable
                   style={styles.press}
                   accessibilityRole="button"
-                  accessibilityLabel={tile.title}
                   onPress={() => onOpen(tile.route)}
                 >
                   <Text style={styles.value}>{tile.value(figures)}</Text>
@@ -72,5 +71,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   value: { color: TEXT_COLOR, fontSize: 22, textAlign: 'center' },
-  title: { color: APP_PRIMARY_COLOR, fontSize: 15, marginTop: 6, textAlign: 'center' },
+  title: { color: PRIMARY_TEXT_COLOR, fontSize: 15, marginTop: 6, textAlign: 'center' },
 });

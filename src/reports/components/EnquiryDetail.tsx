@@ -7,6 +7,7 @@ import { Header } from '../../components/Header';
 import { Sheet } from '../../components/pickers/Sheet';
 import { formatDate } from '../dates';
 import type { EnquiryRow } from '../types';
+import { scrollableByKeyboard } from '../../components/scrollableByKeyboard';
 
 const orDash = (text: string | null | undefined) => (text ? text : ' - ');
 
@@ -30,10 +31,10 @@ export function EnquiryDetail({ enquiry, onClose }: Props) {
   const numbers = enquiry?.student?.mobile_numbers ?? [];
   const createdOn = enquiry?.enquired_on ? ` on ${formatDate(enquiry.enquired_on, 'MMM Do, YY')}` : '';
   return (
-    <Sheet visible={enquiry !== null} onRequestClose={onClose}>
+    <Sheet visible={enquiry !== null} onRequestClose={onClose} label="Enquiry Report">
       <Header title="Enquiry Report" isBackButton backAction={onClose} />
       {enquiry && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.content}>
           <Card style={styles.card}>
             <Card.Title title={enquiry.student?.fullname ?? ''} subtitle={enquiry.branch?.branch_title ?? ''} />
             <Card.Content>

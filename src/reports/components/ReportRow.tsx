@@ -29,7 +29,8 @@ export const ReportRow = memo(function ReportRow({ member, row, currency, onOpen
   if (member.hasDetail && onOpenDetail) {
     const open = () => onOpenDetail(row);
     return (
-      <Pressable style={styles.row} onPress={open} accessibilityRole="button" testID="report-row">
+      // A tap anywhere on the row opens it; for the keyboard and screen readers the arrow is the one button.
+      <Pressable style={styles.row} onPress={open} focusable={false} accessible={false} testID="report-row">
         <View style={styles.wide}>
           <Lines lines={member.left} row={row} currency={currency} />
         </View>

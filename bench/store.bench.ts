@@ -1,0 +1,47 @@
+// Dispatches per second of an action that no slice handles, through the app's store (every slice and the effect
+// runner with all its workers waiting) against a store of one slice and no middleware, in the same run. Run by
+// hand: npx jest -c bench/jest.config.js
+import { configureStore, createSlice, Tuple } from '@reduxjs/toolkit';
+import { performance } from 'node:perf_hooks';
+
+import { rootReducer } from '../src/app/rootReducer';
+import { makeStore } from '../src/app/store';
+
+const DISPATCHES = Number(process.env.BENCH_DISPATCHES ?? 50000);
+const ROUNDS = 5;
+
+type Dispatching = { dispatch: (action: { type: string }) => unknown };
+
+function perSecond(store: Dispatching): number {
+  const action = { type: 'bench/NOBODY_HANDLES_THIS' };
+  for (let n = 0; n < 2000; n += 1) store.dispatch(action);
+  const rates: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const started = performance.now();
+    for (let n = 0; n < DISPATCHES; n += 1) store.dispatch(action);
+    rates.push(DISPATCHES / ((performance.now() - started) / 1000));
+  }
+  return rates.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+}
+
+test('store dispatch rate', () => {
+  const app = makeStore();
+  const slices = Object.keys(rootReducer(undefined, { type: '@@bench/INIT' }) as object).length;
+  const one = configureStore({
+    reducer: createSlice({ name: 'only', initialState: { value: 0 }, reducers: {} }).reducer,
+    middleware: () => new Tuple(),
+    devTools: false,
+  });
+  const slicesOnly = configureStore({ reducer: rootReducer, middleware: () => new Tuple(), devTools: false });
+  const appRate = perSecond(app);
+  const slicesRate = perSecond(slicesOnly);
+  const oneRate = perSecond(one);
+  app.rootTask.cancel();
+  const lines = [
+    `app store (${slices} slices, effect runner): ${Math.round(appRate).toLocaleString('en')} dispatches/s`,
+    `the same slices, no effect runner:     ${Math.round(slicesRate).toLocaleString('en')} dispatches/s`,
+    `one slice, no middleware:              ${Math.round(oneRate).toLocaleString('en')} dispatches/s`,
+    `ratio: ${(oneRate / appRate).toFixed(2)} (target: within 3)`,
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n`);
+});

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The brand's primary green, under white text by design: the one contrast the scan lets pass. */
+const BRAND_GREEN = '#18ae5a';
+const WHITE = '#ffffff';
+
+export type Violation = { rule: string; impact: string; help: string; targets: string[] };
+
+type AxeNode = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+/** White text on the brand's green: the design fixes that contrast. */
+function isBrandContrast(rule: string, node: AxeNode): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return data?.fgColor?.toLowerCase() === WHITE && data?.bgColor?.toLowerCase() === BRAND_GREEN;
+}
+
+/** axe-core run on the page as it is now: the violations of impact serious or critical. */
+export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+  // Evaluated through the browser's debugging protocol, which the page's script policy does not govern.
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.evaluate(AXE_SOURCE);
+  // A text to evaluate, not a function: the test's compiler would rewrite an async function with helpers that the
+  // page does not have.
+  const results = (await page.evaluate("axe.run(document, { resultTypes: ['violations'] }).then((run) => run.violations)")) as AxeResult[];
+  return results
+    .filter((result) => result.impact === 'serious' || result.impact === 'critical')
+    .map((result) => ({ ...result, nodes: result.nodes.filter((node) => !isBrandContrast(result.id, node)) }))
+    .filter((result) => result.nodes.length > 0)
+    .map((result) => ({
+      rule: result.id,
+      impact: result.impact ?? '',
+      help: result.help,
+      targets: result.nodes.slice(0, 5).map((node) => {
+        const colours = node.any.find((check) => check.data?.fgColor)?.data;
+        const seen = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+        return `${node.target.join(' ')} ${node.html.slice(0, 120)}${seen}`;
+      }),
+    }));
+}
+
+/**
+ * Screens that came with faults the scan found when it was first run over them, named by the start of their
+ * screenshot's name. Their faults are printed, not failed on, until their own feature mends them; remove a
+ * prefix as soon as its screens pass, so that they are held to the scan like every other screen.
+ */
+export const SCREENS_STILL_TO_MEND = ['sms-', 'exams-', 'single-test-', 'group-test-', 'schedules-', 'schedule-', 'attendance-', 'notice-', 'topics-'];
+
+/** Fails with every serious or critical violation of the screen shown, listed for the person who reads it. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.map((v) => `- ${v.rule} (${v.impact}): ${v.help}\n    ${v.targets.join('\n    ')}`);
+  const text = `Accessibility of ${screen}:\n${lines.join('\n')}`;
+  if (SCREENS_STILL_TO_MEND.some((prefix) => screen.startsWith(prefix))) {
+    console.warn(`${text}\n(listed in SCREENS_STILL_TO_MEND: reported, not failed)`);
+    return;
+  }
+  throw new Error(text);
+}
