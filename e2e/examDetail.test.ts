@@ -258,6 +258,8 @@ describe('the other states of a test', () => {
         await byText(page, subject.name).waitFor();
         await waitForAsked(session, (p) => p === `admins/exams/${test.id}/exam_attendances?branch_id=1&exam_subject_id=${subject.exam_subject_id}&subject_id=${subject.standard_subject_id}`);
         await shown(page.getByTestId(/^attendance-/)).first().waitFor().catch(() => undefined);
+        // The previous subject's banner has gone, so the one read next is this save's.
+        await bannerGone(session);
         await byText(page, 'Save').click();
         await expect(alertText(page)).resolves.toEqual(['Success!', 'Attendance marked successfully']);
         await byText(page, '1. Students').waitFor();
