@@ -181,6 +181,7 @@ describe('a due single test, step by step', () => {
       await snap(page, 'marks-over-limit');
       await page.keyboard.press('Enter');
       await typeAllMarks(session, records.slice(1).map((r) => `Marks of ${r.student.fullname}`), (i) => markOf(i + 1), { isFocused: true });
+      await bannerGone(session);
       await byText(page, 'Save').click();
       await expect(alertText(page)).resolves.toEqual(['Warning!', 'Marks cannot be greater than total marks']);
       await bannerGone(session);
@@ -315,6 +316,7 @@ describe('the other states of a test', () => {
       await shown(page.getByText('N/A', { exact: true })).waitFor();
       await typeAllMarks(session, labels, () => '5');
       await snap(page, 'marks-grouped');
+      await bannerGone(session);
       await byText(page, 'Save').click();
       await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
       await byText(page, '1. Students').waitFor();
@@ -373,6 +375,7 @@ describe('beyond the steps', () => {
       await page.route(offline, (route) => route.abort('internetdisconnected'));
       const labels = data.map((r) => `Marks of ${r.student.fullname}`);
       await typeAllMarks(session, labels, (i) => String((i % 20) + 5));
+      await bannerGone(session);
       await byText(page, 'Save').click();
       // The save failed for want of a network: the marks are kept on the phone (the web keeps them in local storage).
       const prefix = `@TutomarkAdminApp:unsavedMarks:${test.id}:`;
@@ -390,6 +393,7 @@ describe('beyond the steps', () => {
       await byText(page, 'Put back').click();
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
       await snap(page, 'marks-put-back');
+      await bannerGone(session);
       await byText(page, 'Save').click();
       await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
       const saved = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
