@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { alertText } from './signinSteps';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, waitForAsked, type Session } from './reportSteps';
+import { setTimeBox } from './timeSteps';
 
 export const examRows = (session: Session) => session.page.getByTestId('exam-row').filter({ visible: true });
 export const examAsks = (session: Session) => session.asked.filter((p) => p.startsWith('admins/exams?'));
@@ -36,26 +37,9 @@ export async function tick(scope: Scope, pickerLabel: string, rowTexts: readonly
   await byText(page, 'Done').waitFor({ state: 'hidden' });
 }
 
-/** Sets a time box through its picker: the hour and minute typed into the picker's fields, AM or PM, "Ok". */
-export async function pickTime(scope: Scope, boxLabel: string, hour: string, minute: string, half: 'AM' | 'PM'): Promise<void> {
-  const page = pageOf(scope);
-  await labelled(scope, boxLabel).click();
-  const ok = byText(page, 'Ok');
-  await ok.waitFor();
-  // The picker's keyboard mode, where the hour and minute are typed.
-  await byLabel(page, 'toggle keyboard').click();
-  const [hourField, minuteField] = [page.locator('input').filter({ visible: true }).nth(-2), page.locator('input').filter({ visible: true }).nth(-1)];
-  for (const [field, text] of [[hourField, hour], [minuteField, minute]] as const) {
-    await field.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(text, { delay: 20 });
-  }
-  // The half of the day already chosen is not offered again.
-  const halfButton = byText(page, half);
-  if (await halfButton.isEnabled()) await halfButton.click();
-  await ok.click();
-  await ok.waitFor({ state: 'hidden' });
-}
+/** Sets the time box with this label, in the page or in one subject box, through its picker. */
+export const pickTime = (scope: Scope, boxLabel: string, hour: string, minute: string, half: 'AM' | 'PM') =>
+  setTimeBox(pageOf(scope), labelled(scope, boxLabel), hour, minute, half);
 
 /** An entry of an open pop-up menu (its title lets taps through to the entry). */
 export const menuItem = (page: Page, text: string) => shown(page.getByTestId('menu-item').filter({ hasText: new RegExp(`^${text}$`) }));

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { byText, openHomeMenu, shown, type Session } from './reportSteps';
+import { setTimeBox } from './timeSteps';
 
 export type Row = Record<string, any>;
 
@@ -42,27 +43,9 @@ export function recordRequests(page: Page) {
   return sent;
 }
 
-/** Sets a time box through its picker: the hour and minute typed into the picker's fields, AM or PM, then Ok. */
-export async function pickTime(page: Page, boxLabel: string, hours: string, minutes: string, half: 'AM' | 'PM') {
-  await shown(page.getByLabel(boxLabel, { exact: true })).click();
-  const ok = shown(page.getByRole('button', { name: 'Ok', exact: true }));
-  await ok.waitFor();
-  // The keyboard mode of the picker takes typed hours and minutes.
-  await shown(page.getByRole('button', { name: 'toggle keyboard' })).click();
-  const fields = page.locator('input').filter({ visible: true });
-  // The picker keeps a full field ("12" once emptied), so what is typed replaces the selected digits.
-  for (const [field, text] of [[fields.nth(0), hours], [fields.nth(1), minutes]] as const) {
-    await field.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(text, { delay: 20 });
-    await page.waitForTimeout(100);
-    const value = await field.inputValue();
-    if (value !== text) throw new Error(`The time field shows "${value}" after "${text}" was typed`);
-  }
-  await shown(page.getByRole('button', { name: half, exact: true })).click();
-  await ok.click();
-  await ok.waitFor({ state: 'hidden' });
-}
+/** Sets the time box with this label through its picker. */
+export const pickTime = (page: Page, boxLabel: string, hours: string, minutes: string, half: 'AM' | 'PM') =>
+  setTimeBox(page, shown(page.getByLabel(boxLabel, { exact: true })), hours, minutes, half);
 
 /** An entry of the pop-up menu that is open. */
 export const menuEntry = (page: Page, name: string) => shown(page.getByRole('menuitem', { name, exact: true }));

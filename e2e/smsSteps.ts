@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byLabel, byText, openHomeMenu, shown, type Session } from './reportSteps';
 import { alertText } from './signinSteps';
+import { setTimeBox } from './timeSteps';
 
 /** Opens the SMS screen of a branch from its home menu and waits for the first page of students. */
 export async function openSms(session: Session, branch = 'Andheri West'): Promise<void> {
@@ -67,24 +68,8 @@ export async function takeAlert(page: Page): Promise<string[]> {
   return text;
 }
 
-/** Sets a time selector by typing into the time picker's fields, as one does after tapping its keyboard toggle. */
-export async function setTime(page: Page, box: Locator, hours: string, minutes: string, half: 'AM' | 'PM'): Promise<void> {
-  await box.click();
-  await byLabel(page, 'toggle keyboard').click();
-  const fields = page.locator('input[inputmode="numeric"]').filter({ visible: true });
-  for (const [index, value] of [hours, minutes].entries()) {
-    await fields.nth(index).click();
-    await page.keyboard.press('Control+A');
-    // The field takes the number as typed; a leading zero would be read as a whole value of its own.
-    await page.keyboard.type(String(Number(value)));
-  }
-  // The half-day switch lies under its own touch layer: tap where it is drawn.
-  const at = await byText(page, half).boundingBox();
-  if (!at) throw new Error(`No ${half} switch`);
-  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-  await byText(page, 'Ok').click();
-  await byText(page, 'Ok').waitFor({ state: 'hidden' });
-}
+/** Sets a time selector by typing into the time picker's fields. */
+export const setTime = setTimeBox;
 
 /** Waits until an asynchronous check holds. */
 export async function eventually(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {

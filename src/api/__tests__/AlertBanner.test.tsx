@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ALERT_DURATION_MS, ALERT_SLIDE_MS, AlertBanner, AppStatusBar } from '../AlertBanner';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../alerts';
 import { Sheet } from '../../components/pickers/Sheet';
+import { TimeSelect } from '../../components/pickers/TimeSelect';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -167,5 +168,22 @@ describe('the banner above the modals', () => {
     expect(screen.queryByText('Picker sheet')).toBeNull();
     expect(screen.getAllByText('Over the sheets')).toHaveLength(1);
     expect(sheetsAround('Over the sheets')).toEqual([]);
+  });
+
+  it('is drawn inside the time picker opened over a sheet', async () => {
+    await renderBanner(
+      <Sheet visible onRequestClose={() => undefined}>
+        <Text>Filter sheet</Text>
+        <TimeSelect date={new Date(2019, 3, 1, 17, 30)} onConfirm={() => undefined} />
+      </Sheet>,
+    );
+    await fireEvent.press(screen.getByText('05:30 PM'));
+    await act(() => raiseAlert('error', 'Error!', 'Over the time picker'));
+    expect(screen.getAllByText('Over the time picker')).toHaveLength(1);
+    let node = screen.getByText('Over the time picker').parent;
+    while (node && within(node).queryByText('Select time') === null) node = node.parent;
+    // The nearest part that holds the picker is the picker's own window, not the sheet under it.
+    expect(node).not.toBeNull();
+    expect(within(node!).queryByText('Filter sheet')).toBeNull();
   });
 });

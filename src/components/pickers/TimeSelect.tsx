@@ -1,12 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
 
-import { TEXT_COLOR } from '../../app/theme';
+import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
+import { AppModal } from '../AppModal';
 import { INVALID_COLOR } from '../ValidationComponent';
-import { formatPickerTime, toDateValue, withTimeOfDay, type DateValue } from './dateRules';
-import { PICKER_LOCALE } from './pickerLocale';
+import { formatPickerTime, readClockFace, toClockFace, toDateValue, typedIntoClockBox, withTimeOfDay, type DateValue, type Half } from './dateRules';
 
 type Props = {
   date?: DateValue;
@@ -41,15 +40,128 @@ export function TimeSelect({ date, onConfirm, isInvalid = false, accessibilityLa
         {shown}
       </Button>
       <View style={[styles.underline, isInvalid && styles.invalid]} testID="time-underline" />
-      <TimePickerModal
-        locale={PICKER_LOCALE}
-        visible={isPickerVisible}
-        hours={current.getHours()}
-        minutes={current.getMinutes()}
-        use24HourClock={false}
-        onDismiss={() => setPickerVisible(false)}
-        onConfirm={confirm}
+      {isPickerVisible ? <TimeWindow start={current} onDismiss={() => setPickerVisible(false)} onConfirm={confirm} /> : null}
+    </View>
+  );
+}
+
+type WindowProps = {
+  start: Date;
+  onDismiss: () => void;
+  onConfirm: (time: { hours: number; minutes: number }) => void;
+};
+
+/**
+ * The 12-hour picker: the hour and the minutes typed, AM or PM, in the app's own modal, so that an alert raised
+ * while it is open is drawn above it. It is mounted only while open, so each opening starts from the time the
+ * button shows.
+ */
+function TimeWindow({ start, onDismiss, onConfirm }: WindowProps) {
+  const [face, setFace] = useState(() => toClockFace(start));
+  const minuteRef = useRef<TextInput>(null);
+  const time = readClockFace(face.hour, face.minute, face.half);
+
+  const typeHour = (hour: string) => {
+    setFace((was) => ({ ...was, hour }));
+    // Two digits, or one that no second digit can follow, make a whole hour: on to the minutes.
+    if (hour.length === 2 || /^[2-9]$/.test(hour)) minuteRef.current?.focus();
+  };
+  const typeMinute = (minute: string) => setFace((was) => ({ ...was, minute }));
+  const choose = (half: Half) => setFace((was) => ({ ...was, half }));
+  const confirm = () => {
+    if (time) onConfirm(time);
+  };
+
+  return (
+    <AppModal visible transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss} label="Select time">
+      <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
+        <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      </TouchableWithoutFeedback>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre} pointerEvents="box-none">
+        <Surface style={styles.window} elevation={3}>
+          <Text style={styles.title} accessibilityRole="header">
+            Select time
+          </Text>
+          <View style={styles.faceRow}>
+            <ClockField label="Hour" value={face.hour} onChangeText={typeHour} onSubmitEditing={() => minuteRef.current?.focus()} autoFocus />
+            <Text style={styles.colon}>:</Text>
+            <ClockField label="Minute" value={face.minute} onChangeText={typeMinute} onSubmitEditing={confirm} inputRef={minuteRef} />
+          </View>
+          <View style={styles.halves} role="radiogroup">
+            {(['AM', 'PM'] as const).map((half) => (
+              <Pressable
+                key={half}
+                onPress={() => choose(half)}
+                role="radio"
+                aria-checked={face.half === half}
+                accessibilityLabel={half}
+                style={[styles.half, face.half === half && styles.halfChosen]}
+              >
+                <Text style={[styles.halfText, face.half === half && styles.halfTextChosen]}>{half}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Text style={[styles.hint, time === null && styles.hintWrong]}>
+            {time === null ? 'Type an hour from 1 to 12 and minutes from 00 to 59' : ' '}
+          </Text>
+          <View style={styles.actions}>
+            <Button onPress={onDismiss} textColor={PRIMARY_TEXT_COLOR}>
+              Cancel
+            </Button>
+            <Button onPress={confirm} disabled={time === null} textColor={PRIMARY_TEXT_COLOR}>
+              Ok
+            </Button>
+          </View>
+        </Surface>
+      </KeyboardAvoidingView>
+    </AppModal>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  autoFocus?: boolean;
+  inputRef?: React.RefObject<TextInput | null>;
+};
+
+/** One two-digit box of the picker with its name under it. Tapped, it takes what is typed in place of its digits. */
+function ClockField({ label, value, onChangeText, onSubmitEditing, autoFocus, inputRef }: FieldProps) {
+  const [isFocused, setFocused] = useState(false);
+  const isFresh = useRef(false);
+  const markFresh = () => {
+    isFresh.current = true;
+  };
+  // A tap on a box that already has the focus moves only the caret: it counts as a fresh start all the same.
+  const tapped = Platform.OS === 'web' ? ({ onClick: markFresh } as object) : { onPressIn: markFresh };
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={(text) => {
+          const next = typedIntoClockBox(value, text, isFresh.current);
+          isFresh.current = false;
+          onChangeText(next);
+        }}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={() => {
+          markFresh();
+          setFocused(true);
+        }}
+        onBlur={() => setFocused(false)}
+        {...tapped}
+        autoFocus={autoFocus}
+        selectTextOnFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="next"
+        accessibilityLabel={label}
+        style={[styles.input, isFocused && styles.inputFocused]}
       />
+      <Text style={styles.fieldLabel}>{label}</Text>
     </View>
   );
 }
@@ -58,4 +170,32 @@ const styles = StyleSheet.create({
   content: { minHeight: 48 },
   underline: { height: 1, backgroundColor: 'transparent' },
   invalid: { backgroundColor: INVALID_COLOR },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  window: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, minWidth: 300 },
+  title: { fontSize: 14, letterSpacing: 1, color: '#474747', marginBottom: 16 },
+  faceRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  field: { alignItems: 'flex-start' },
+  input: {
+    width: 80,
+    height: 72,
+    borderRadius: 8,
+    backgroundColor: '#efefef',
+    fontSize: 40,
+    textAlign: 'center',
+    color: '#2f2f2f',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  inputFocused: { borderColor: APP_PRIMARY_COLOR, backgroundColor: '#FFFFFF' },
+  fieldLabel: { fontSize: 12, color: '#474747', marginTop: 6 },
+  colon: { fontSize: 40, color: '#2f2f2f', width: 20, textAlign: 'center', lineHeight: 72 },
+  halves: { flexDirection: 'row', marginTop: 16, borderWidth: 1, borderColor: '#8a8a8a', borderRadius: 8, overflow: 'hidden' },
+  half: { flex: 1, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  halfChosen: { backgroundColor: PRIMARY_TEXT_COLOR },
+  halfText: { fontSize: 16, fontWeight: '500', color: '#474747' },
+  halfTextChosen: { color: '#FFFFFF' },
+  hint: { fontSize: 12, marginTop: 8, color: '#474747' },
+  hintWrong: { color: INVALID_COLOR },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
 });
