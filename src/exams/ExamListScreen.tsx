@@ -25,7 +25,7 @@ import { daySections } from '../reports/daySections';
 import type { EndReach } from '../reports/paging';
 import { PagedSectionList, type ListSection } from '../reports/PagedSectionList';
 import { usePaging } from '../reports/usePaging';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { ExamFilterSheet } from './components/ExamFilterSheet';
 import { ExamRow } from './components/ExamRow';
 import { firstErrorText } from './errorText';

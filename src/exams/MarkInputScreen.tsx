@@ -12,7 +12,7 @@ import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../components/SubmitButton';
 import type { ExamsParamList } from '../navigation/routes';
 import { formatDate } from '../reports/dates';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
 import { failureText, isUnreachable } from './failureText';
 import type { StepParams } from './MarkAttendanceScreen';

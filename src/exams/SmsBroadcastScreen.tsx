@@ -10,7 +10,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TitleHeader } from '../components/TitleHeader';
 import { Toast } from '../components/Toast';
 import type { ExamsParamList } from '../navigation/routes';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { broadcastBody, CANCEL_ROUTE, hasRecipient, NO_RECIPIENTS, offeredGroups, type RecipientFlag, type RecipientFlags } from './broadcastKinds';
 import { listPayload } from './examFilters';
 import { failureText } from './failureText';

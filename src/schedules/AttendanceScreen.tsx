@@ -27,7 +27,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import type { MoveFailure } from './scheduleSlices';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from './attendanceSheet';
 import { StudentRowById } from './components/StudentRow';
 import { TopicsSheet } from './components/TopicsSheet';

@@ -12,7 +12,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { errorLines } from './errorLines';
 import { editBody, editValues, subjectTopics, type EditValues } from './scheduleForm';

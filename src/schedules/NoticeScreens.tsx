@@ -11,7 +11,7 @@ import { SubmitButton } from '../components/SubmitButton';
 import { TitleHeader } from '../components/TitleHeader';
 import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { errorLines } from './errorLines';
 import { ABSENT_FORM, CANCEL_FORM, recipientLabel, REMINDER_FORM, type BoxKey, type NoticeForm } from './noticeForms';
 import type { Schedule } from './types';

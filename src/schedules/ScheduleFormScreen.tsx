@@ -21,7 +21,7 @@ import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import type { AcademicPeriod } from '../reference/types';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { errorLines } from './errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from './scheduleForm';

@@ -22,7 +22,7 @@ import { useOnOpen } from '../components/useOnOpen';
 import { daySections } from '../reports/daySections';
 import { PagedSectionList, type ListSection } from '../reports/PagedSectionList';
 import { usePaging } from '../reports/usePaging';
-import { useAlertDialog } from '../signup/useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
 import { errorLines } from './errorLines';

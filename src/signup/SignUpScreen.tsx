@@ -20,7 +20,7 @@ import {
   type SignUpField,
   type SignUpValues,
 } from './signUpForm';
-import { useAlertDialog } from './useAlertDialog';
+import { useAlertDialog } from '../components/useAlertDialog';
 import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 
 function openPage(url: string) {
