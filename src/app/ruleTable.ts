@@ -19,7 +19,8 @@ type Options<S> = {
 
 /** True when some field named by `changes` holds another value in `state`. */
 function changesAny<S extends object>(state: S, changes: Partial<S>): boolean {
-  return (Object.keys(changes) as (keyof S)[]).some((key) => changes[key] !== state[key]);
+  for (const key in changes) if (changes[key] !== state[key]) return true;
+  return false;
 }
 
 /**
