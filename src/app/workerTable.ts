@@ -43,7 +43,9 @@ function watchOf(value: unknown): Watch | null {
 
 /**
  * The watches of a worker that does nothing but start takeLatest and takeEvery watches (one by one, or in an
- * `all` list); null for a worker of any other shape, which then runs as written.
+ * `all` list); null for a worker of any other shape, which then runs as written. The worker is read by stepping
+ * through what it yields: the code of a worker of another shape, up to the first effect that is not a watch,
+ * runs here once before the worker is spawned afresh (so such a worker should start with that effect).
  */
 export function watchesOf(worker: Worker): Watch[] | null {
   const watches: Watch[] = [];
