@@ -1,4 +1,4 @@
-import { all, spawn, type ForkEffect } from 'redux-saga/effects';
+import type { ForkEffect } from 'redux-saga/effects';
 
 import { dashboardWorker } from '../dashboard/dashboardWorkers';
 import { archiveTestWorker, createTestWorker, deleteTestWorker, examsWorker, updateTestWorker } from '../exams/examWorkers';
@@ -47,6 +47,7 @@ import {
 } from '../schedules/scheduleWorkers';
 import { roleWorker, shutDownWorker, signInLoop, startUpWorker } from '../signin/signinWorkers';
 import { smsHistoryWorker, smsSendWorker, smsStudentsWorker } from '../sms/smsWorkers';
+import { runWorkers } from './workerTable';
 
 /** A worker: started once, it waits for its action types for the life of the app. */
 export type Worker = () => Generator<ForkEffect | ForkEffect[] | unknown, void, unknown>;
@@ -109,9 +110,9 @@ export const workers: Worker[] = [
 ];
 
 /**
- * Starts every worker side by side. Each is spawned, so a fault that escapes one worker never stops the
- * root worker or any other worker.
+ * Starts every worker side by side: their takeLatest and takeEvery watches are served from one table by type,
+ * any other worker is spawned. A fault in one job or worker never stops the root worker or any other worker.
  */
 export function* rootWorker() {
-  yield all(workers.map((worker) => spawn(worker)));
+  yield* runWorkers(workers);
 }
