@@ -13,7 +13,7 @@ import { LOGOUT_SUCCESS } from './actionTypes';
 import { combineSlices, type AppAction } from './ruleTable';
 
 // The 42 slices, in the order in which the state is combined.
-export const slices = {
+const slices = {
   academicPeriods: reference.academicPeriods,
   branches: reference.branches,
   batches: reference.batches,

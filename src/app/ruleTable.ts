@@ -10,18 +10,9 @@ export type Rule<S> = (state: S, action: AppAction) => Partial<S>;
 export type Rules<S> = Readonly<Record<string, Rule<S>>>;
 
 type Options<S> = {
-  /**
-   * The row for every action the table does not name; such an action keeps the very same value when the row
-   * changes no field. Without it such actions always keep the very same value.
-   */
+  /** The row for every action the table does not name. Without it such actions keep the very same value. */
   otherwise?: Rule<S>;
 };
-
-/** True when some field named by `changes` holds another value in `state`. */
-function changesAny<S extends object>(state: S, changes: Partial<S>): boolean {
-  for (const key in changes) if (changes[key] !== state[key]) return true;
-  return false;
-}
 
 /**
  * Builds a slice from its initial value and its table of action type -> changed fields.
@@ -30,10 +21,8 @@ function changesAny<S extends object>(state: S, changes: Partial<S>): boolean {
 export function ruleTable<S extends object>(initial: S, rules: Rules<S>, options: Options<S> = {}): Reducer<S, AppAction> {
   const { otherwise } = options;
   const reducer = (state: S | undefined = initial, action: AppAction): S => {
-    if (Object.prototype.hasOwnProperty.call(rules, action.type)) return { ...state, ...rules[action.type](state, action) };
-    if (!otherwise) return state;
-    const changes = otherwise(state, action);
-    return changesAny(state, changes) ? { ...state, ...changes } : state;
+    const rule = Object.prototype.hasOwnProperty.call(rules, action.type) ? rules[action.type] : otherwise;
+    return rule ? { ...state, ...rule(state, action) } : state;
   };
   // What the root needs to know to pass an action only to the slices it can change.
   return Object.assign(reducer, { handledTypes: otherwise ? null : Object.keys(rules) });
@@ -43,6 +32,13 @@ export function ruleTable<S extends object>(initial: S, rules: Rules<S>, options
 function handledTypesOf(reducer: unknown): readonly string[] | null {
   const types = (reducer as { handledTypes?: readonly string[] | null }).handledTypes;
   return Array.isArray(types) ? types : null;
+}
+
+/**
+ * A slice whose screens must hear of every action: unhandled actions yield a fresh copy with the same fields.
+ */
+export function selfCopyingRuleTable<S extends object>(initial: S, rules: Rules<S>): Reducer<S, AppAction> {
+  return ruleTable(initial, rules, { otherwise: () => ({}) });
 }
 
 /** Copies a list taken from an action so that the store never shares it with the sender. */

@@ -46,7 +46,7 @@ export function payloadErrors(action: AppAction): unknown[] {
 }
 
 /**
- * The rules of a status slice, to be given to `ruleTable` with any rows of its own.
+ * The rules of a status slice, to be given to `ruleTable` (or `selfCopyingRuleTable`) with any rows of its own.
  * Every status slice of the app is one row of fields and actions handed to this function.
  */
 export function statusRules<S extends object>(

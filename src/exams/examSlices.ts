@@ -21,13 +21,14 @@ import {
   UPDATE_TEST_FAILED,
   UPDATE_TEST_SUCCESS,
 } from '../app/actionTypes';
-import { copyList, ruleTable } from '../app/ruleTable';
+import { copyList, ruleTable, selfCopyingRuleTable } from '../app/ruleTable';
 import { statusRules } from '../app/statusSlice';
 import type { PageMeta } from '../reports/types';
 import type { Exam, FilteredData } from './types';
 
-// The exam slices. The slices of a test's steps (students, attendance, marks, result, broadcasts) are in
-// examStepSlices.ts.
+// The exam slices. The four built with selfCopyingRuleTable yield a fresh copy on every action they do not
+// handle; their screens react to a flag only when it turns on. The slices of a test's steps (students,
+// attendance, marks, result, broadcasts) are in examStepSlices.ts.
 
 export type ExamsState = {
   meta: PageMeta;
@@ -98,8 +99,9 @@ export type TestSaveState = { isFetching: boolean; isSuccess: boolean; isFailed:
 
 const saveFields = { busy: 'isFetching', done: 'isSuccess', failed: 'isFailed', errors: 'errors' } as const;
 
+// Both test-saving slices copy themselves on every action; the forms react only when a flag turns on.
 export const createTestInitial: TestSaveState = { isFetching: false, isSuccess: false, isFailed: false, errors: [] };
-export const createTest = ruleTable(
+export const createTest = selfCopyingRuleTable(
   createTestInitial,
   statusRules<TestSaveState>(
     saveFields,
@@ -120,7 +122,7 @@ export const updateTestInitial: UpdateTestState = {
   errors: [],
   isBatchChanged: false,
 };
-export const updateTest = ruleTable(updateTestInitial, {
+export const updateTest = selfCopyingRuleTable(updateTestInitial, {
   ...statusRules<UpdateTestState>(saveFields, {
     request: UPDATE_TEST,
     success: UPDATE_TEST_SUCCESS,

@@ -30,11 +30,12 @@ import {
   VIEW_RESULT_FAILED,
   VIEW_RESULT_SUCCESS,
 } from '../app/actionTypes';
-import { copyList, ruleTable, type AppAction } from '../app/ruleTable';
+import { copyList, ruleTable, selfCopyingRuleTable, type AppAction } from '../app/ruleTable';
 import { statusRules } from '../app/statusSlice';
 import type { AttendanceRecord, ExamStudent, GroupedMarks, MarksRecord, ResultBody } from './stepTypes';
 
-// The slices of a test's steps: its students, attendance, marks, result and broadcasts.
+// The slices of a test's steps: its students, attendance, marks, result and broadcasts. `saveExamMarks` and
+// `examSMS` yield a fresh copy on every action they do not handle; their screens react once when a flag turns on.
 
 export const examStudentsInitial = {
   data: [] as ExamStudent[],
@@ -134,7 +135,7 @@ export const enterMarksIndex = ruleTable(enterMarksIndexInitial, {
 });
 
 export const saveExamMarksInitial = { isFetching: false, isSuccess: false, isFailed: false, errors: [] as unknown[] };
-export const saveExamMarks = ruleTable(
+export const saveExamMarks = selfCopyingRuleTable(
   saveExamMarksInitial,
   statusRules<typeof saveExamMarksInitial>(
     { busy: 'isFetching', done: 'isSuccess', failed: 'isFailed', errors: 'errors' },
@@ -173,7 +174,7 @@ const examSMSStatus = statusRules<typeof examSMSInitial>(
   { busy: 'isSending', done: 'isSent', errors: 'errors' },
   { request: SEND_EXAM_SMS, success: SEND_EXAM_SMS_SUCCESS, failure: SEND_EXAM_SMS_FAILED },
 );
-export const examSMS = ruleTable(examSMSInitial, {
+export const examSMS = selfCopyingRuleTable(examSMSInitial, {
   ...examSMSStatus,
   [SEND_EXAM_SMS_SUCCESS]: (state, action) => ({
     ...examSMSStatus[SEND_EXAM_SMS_SUCCESS](state, action),

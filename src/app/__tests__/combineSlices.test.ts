@@ -1,17 +1,16 @@
-import { combineSlices, ruleTable } from '../ruleTable';
+import { combineSlices, ruleTable, selfCopyingRuleTable } from '../ruleTable';
 
 function makeRoot() {
   const calls: string[] = [];
   const counted = ruleTable({ n: 0 }, { ADD: (s) => ({ n: s.n + 1 }), RESET: () => ({ n: 0 }) });
   const named = ruleTable({ name: '' }, { NAME: (_s, a) => ({ name: String(a.name) }), RESET: () => ({ name: '' }) });
-  // A slice with a row for every other action: it counts them.
-  const counting = ruleTable({ heard: 0 }, { RESET: () => ({ heard: 0 }) }, { otherwise: (s) => ({ heard: s.heard + 1 }) });
+  const copying = selfCopyingRuleTable({ seen: true }, {});
   // A plain reducer, not a rule table: it cannot say what it handles, so it hears every action.
   const plain = (state: { last: string } = { last: '' }, action: { type: string }) => {
     calls.push(action.type);
     return action.type === 'PLAIN' ? { last: action.type } : state;
   };
-  return { calls, root: combineSlices({ counted, named, plain }), withCounting: combineSlices({ counted, counting }) };
+  return { calls, root: combineSlices({ counted, named, plain }), withCopying: combineSlices({ counted, copying }) };
 }
 
 describe('the root rule table', () => {
@@ -42,12 +41,12 @@ describe('the root rule table', () => {
     expect(calls).toEqual(['@@INIT', 'NOBODY']);
   });
 
-  it('a slice with a row for every other action hears every action', () => {
-    const { withCounting } = makeRoot();
-    const before = withCounting(undefined, { type: '@@INIT' });
-    const after = withCounting(before, { type: 'NOBODY' });
+  it('a slice that answers every action makes a new root every time', () => {
+    const { withCopying } = makeRoot();
+    const before = withCopying(undefined, { type: '@@INIT' });
+    const after = withCopying(before, { type: 'NOBODY' });
     expect(after).not.toBe(before);
-    expect(after.counting).toEqual({ heard: 2 });
+    expect(after.copying).not.toBe(before.copying);
     expect(after.counted).toBe(before.counted);
   });
 

@@ -1,4 +1,4 @@
-import { ruleTable } from '../ruleTable';
+import { ruleTable, selfCopyingRuleTable } from '../ruleTable';
 import { statusRules } from '../statusSlice';
 import { testRules } from './sliceTesting';
 
@@ -15,7 +15,7 @@ const deleting = ruleTable(
 
 // A slice in the style of the test requests: a failure flag and a clearing action; success keeps the errors.
 const savingInitial = { isFetching: false, isSuccess: false, isFailed: false, errors: [] as unknown[], isBatchChanged: false };
-const saving = ruleTable(savingInitial, {
+const saving = selfCopyingRuleTable(savingInitial, {
   ...statusRules<typeof savingInitial>(
     { busy: 'isFetching', done: 'isSuccess', failed: 'isFailed', errors: 'errors' },
     { request: ['SAVE', 'SAVE_AGAIN'], success: 'SAVE_SUCCESS', failure: 'SAVE_FAILED', clear: 'SAVE_CLEAR' },

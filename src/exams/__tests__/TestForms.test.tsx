@@ -81,7 +81,7 @@ describe('an edited single test', () => {
       T.CLEAR_UPDATE_TEST,
       T.REQUEST_EXAMS,
     ]);
-    // Later actions say nothing again.
+    // The slice copies itself on every action; nothing is said again.
     await act(async () => {
       store.dispatch({ type: T.REFRESH_EXAMS });
       store.dispatch({ type: T.PAGINATE_EXAMS });

@@ -47,6 +47,7 @@ describe('the createTest slice', () => {
     ['failure copies the errors', { isFetching: true, isSuccess: true }, { type: 'CREATE_TEST_FALIED', payload: { errors: ['Name taken'] } }, { isFetching: false, isSuccess: false, isFailed: true, errors: ['Name taken'] }],
     ['failure without errors', {}, { type: T.CREATE_TEST_FAILED, payload: { status: 401 } }, { isFailed: true, errors: [] }],
     ['clear', { isFetching: true, isSuccess: true, isFailed: true, errors: ['x'] }, { type: T.CLEAR_CREATE_TEST }, { isFetching: false, isSuccess: false, isFailed: false, errors: [] }],
+    ['another action gives a copy', { isSuccess: true }, { type: T.REQUEST_EXAMS }, {}],
   ]);
 });
 

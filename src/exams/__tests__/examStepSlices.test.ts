@@ -3,6 +3,7 @@ import {
   ADD_REMOVE_STUDENTS_CLEAR,
   ADD_REMOVE_STUDENTS_FAILED,
   ADD_REMOVE_STUDENTS_SUCCESS,
+  ASYNC_MARK_SUBMIT,
   ATTENDANCE_STUDENTS_CLEAR,
   CLEAR_ENTER_MARKS_INDEX,
   CLEAR_SAVE_EXAM_MARKS,
@@ -145,6 +146,7 @@ describe('saveExamMarks', () => {
     ['failure copies the errors', { isFetching: true }, { type: SAVE_EXAM_MARKS_FAILED, payload: { errors: ['Over'] } }, { isFetching: false, isSuccess: false, isFailed: true, errors: ['Over'] }],
     ['failure without errors', { isFetching: true }, { type: SAVE_EXAM_MARKS_FAILED, payload: { error: 'Unauthorized' } }, { isFetching: false, isFailed: true, errors: [] }],
     ['clear', { isSuccess: true, errors: ['x'] }, { type: CLEAR_SAVE_EXAM_MARKS }, saveExamMarksInitial],
+    ['any other action yields a copy', { isSuccess: true }, { type: ASYNC_MARK_SUBMIT, payload: {} }, {}],
   ]);
 });
 
@@ -166,5 +168,6 @@ describe('examSMS', () => {
     ['success without a text', { isSending: true }, { type: SEND_EXAM_SMS_SUCCESS, payload: {} }, { isSending: false, isSent: true, successMessage: null }],
     ['failure copies the errors', { isSending: true }, { type: SEND_EXAM_SMS_FAILED, payload: { errors: ['No SMS credit'] } }, { isSending: false, isSent: false, errors: ['No SMS credit'] }],
     ['clear', { isSent: true, successMessage: 'x', errors: ['y'] }, { type: CLEAR_SEND_EXAM_SMS }, examSMSInitial],
+    ['any other action yields a copy', { isSent: true }, { type: VIEW_RESULT, payload: {} }, {}],
   ]);
 });

@@ -59,14 +59,14 @@ describe('feedback', () => {
     ['POST_FEEDBACK_SUCCESS shows the thank-you view', {}, { type: POST_FEEDBACK_SUCCESS }, { isFeedbackSent: true }],
     ['POST_FEEDBACK_FAILED keeps the form and the text that failed', { isFeedbackSent: true }, { type: POST_FEEDBACK_FAILED, message: 'Hi' }, { isFeedbackSent: false, unsent: { message: 'Hi' } }],
     ['POST_FEEDBACK_FAILED without a text', { isFeedbackSent: true }, { type: POST_FEEDBACK_FAILED }, { isFeedbackSent: false, unsent: null }],
-    ['any other action keeps the unsent text', { isFeedbackSent: true, unsent: { message: 'Hi' } }, { type: REQUEST_PROFILE }, { isFeedbackSent: false, unsent: { message: 'Hi' } }],
+    ['any other action keeps the unsent text', { unsent: { message: 'Hi' } }, { type: REQUEST_PROFILE }, { isFeedbackSent: false, unsent: { message: 'Hi' } }],
     ['RESET_FEEDBACK starts again', { isFeedbackSent: true }, { type: RESET_FEEDBACK }, feedbackInitial],
     ['any other action ends the thank-you view', { isFeedbackSent: true }, { type: REQUEST_PROFILE }, { isFeedbackSent: false }],
     ['POST_FEEDBACK itself ends it too', { isFeedbackSent: true }, { type: POST_FEEDBACK, message: 'Good' }, { isFeedbackSent: false }],
   ]);
 
-  it('keeps the very same value for any other action once the thank-you view is over', () => {
-    const state = deepFreeze({ isFeedbackSent: false, unsent: { message: 'Hi' } });
-    expect(feedback(state, { type: 'ANYTHING' })).toBe(state);
+  it('yields a new value for any other action even when nothing changes', () => {
+    const state = deepFreeze({ isFeedbackSent: false, unsent: null });
+    expect(feedback(state, { type: 'ANYTHING' })).not.toBe(state);
   });
 });
