@@ -23,6 +23,8 @@ export const TITLE_COLOR = '#707070';
 export const ICON_COLOR = '#707070';
 export const TEXT_COLOR = '#707070';
 export const TEXT_ICON_COLOR = '#A0A0A0';
+/** The light grey of small facts (roll numbers, "Removed") as text on white: darkened to be read (4.5:1). */
+export const GREY_TEXT_COLOR = '#767676';
 export const CONTAINER_BACKGROUND_COLOR = '#FEFEFE';
 export const BORDER_COLOR = '#C0C0C0';
 export const COMPONENT_BACKGROUND_COLOR = '#efefef';
