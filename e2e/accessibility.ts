@@ -21,7 +21,7 @@ function isBrandContrast(rule: string, node: AxeNode): boolean {
 }
 
 /** axe-core run on the page as it is now: the violations of impact serious or critical. */
-export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+async function axeViolations(page: Page): Promise<Violation[]> {
   // Evaluated through the browser's debugging protocol, which the page's script policy does not govern.
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.evaluate(AXE_SOURCE);
@@ -42,6 +42,54 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
         return `${node.target.join(' ')} ${node.html.slice(0, 120)}${seen}`;
       }),
     }));
+}
+
+/** The smallest target a finger can be sure to hit, in CSS pixels (the web's points). */
+export const MIN_TARGET = 48;
+
+/**
+ * Runs in the page: every control shown on the screen (buttons, links, check boxes, radio buttons, tabs, menu
+ * entries, fields) smaller than MIN_TARGET either way. Left out, each for its reason:
+ * - a link inside a sentence, which the line of text around it sizes.
+ */
+const SMALL_TARGETS = `(() => {
+  const min = ${MIN_TARGET} - 0.5;
+  const selector = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], [role=menuitemcheckbox], [role=menuitemradio], [role=textbox]';
+  const isShown = (el) => {
+    if (el.closest('[aria-hidden=true], [inert]')) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const isLinkInSentence = (el) => {
+    const role = el.getAttribute('role') || (el.tagName === 'A' ? 'link' : '');
+    if (role !== 'link' || getComputedStyle(el).display !== 'inline') return false;
+    const text = (el.parentElement && el.parentElement.textContent) || '';
+    return text.trim().length > (el.textContent || '').trim().length;
+  };
+  const name = (el) => el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 40) || el.getAttribute('placeholder') || el.tagName.toLowerCase();
+  return [...document.querySelectorAll(selector)]
+    .filter((el) => isShown(el) && !isLinkInSentence(el))
+    .map((el) => ({ el, box: el.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < min || box.height < min)
+    .map(({ el, box }) => (el.getAttribute('role') || el.tagName.toLowerCase()) + ' "' + name(el) + '" ' + Math.round(box.width) + 'x' + Math.round(box.height));
+})()`;
+
+/** Controls on the screen too small to be sure of with a finger, as a violation of their own. */
+async function smallTargets(page: Page): Promise<Violation[]> {
+  const found = (await page.evaluate(SMALL_TARGETS)) as string[];
+  if (found.length === 0) return [];
+  return [{ rule: 'target-size-48', impact: 'serious', help: `Touch targets must be at least ${MIN_TARGET}x${MIN_TARGET} px`, targets: found }];
+}
+
+/** What the scan finds on the page as it is now: axe-core's serious and critical violations, and small targets. */
+export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+  return [...(await axeViolations(page)), ...(await smallTargets(page))];
 }
 
 /**

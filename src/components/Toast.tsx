@@ -18,6 +18,8 @@ type State = {
   duration: number;
 };
 
+const isLightBar = (type: ToastType | undefined) => type === 'success' || type === 'danger' || type === 'warning';
+
 /** Background of the bar by kind; any other kind is near-black. */
 export function toastColor(type: ToastType | undefined): string {
   switch (type) {
@@ -90,7 +92,7 @@ export class Toast extends Component<object, State> {
         style={[styles.bar, { backgroundColor: toastColor(type) }]}
         testID="toast"
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, isLightBar(type) && styles.darkText]}>{text}</Text>
       </Snackbar>
     );
   }
@@ -99,4 +101,6 @@ export class Toast extends Component<object, State> {
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
   text: { color: '#FFFFFF', fontSize: 14 },
+  // Green, red and orange are light: black is read on them, white is not.
+  darkText: { color: '#000000' },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Chip, Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
-import { TEXT_COLOR } from '../../app/theme';
+import { GREY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { AppIcon, materialIcon } from '../AppIcon';
 import { Header } from '../Header';
 import { PreloadImage } from '../PreloadImage';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   chip: { marginRight: 6, marginTop: 6 },
   others: { marginTop: 6, color: TEXT_COLOR },
-  counter: { color: '#9E9E9E', paddingHorizontal: 16, paddingBottom: 4 },
+  counter: { color: GREY_TEXT_COLOR, paddingHorizontal: 16, paddingBottom: 4 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },

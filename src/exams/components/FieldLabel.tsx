@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { TEXT_COLOR } from '../../app/theme';
+import { GREY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { INVALID_COLOR } from '../../components/ValidationComponent';
 
 type Props = { label: string; isInvalid?: boolean; isDisabled?: boolean };
@@ -12,6 +12,7 @@ export function FieldLabel({ label, isInvalid = false, isDisabled = false }: Pro
 
 const styles = StyleSheet.create({
   label: { color: TEXT_COLOR, fontSize: 16, marginTop: 12, marginBottom: 6 },
-  disabled: { opacity: 0.5 },
+  // Faded, as far as a text can be and still be read.
+  disabled: { color: GREY_TEXT_COLOR },
   invalid: { color: INVALID_COLOR },
 });
