@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import {
@@ -17,7 +17,7 @@ import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE } from '../api/alerts';
 import { materialIcon } from '../components/AppIcon';
-import { Header } from '../components/Header';
+import { Header, HeaderAction } from '../components/Header';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { RadioChoices } from '../components/RadioChoices';
 import { CustomPicker } from '../components/pickers/CustomPicker';
@@ -172,7 +172,7 @@ export function SmsScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <Header title="SMS" isBackButton rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true), accessibilityLabel: 'Filter' }}>
         {canSeeHistory ? (
-          <Appbar.Action icon={materialIcon('history')} size={24} color="#FFFFFF" onPress={() => navigation.navigate('SmsHistory')} accessibilityLabel="SMS history" />
+          <HeaderAction icon={materialIcon('history')} size={24} color="#FFFFFF" onPress={() => navigation.navigate('SmsHistory')} accessibilityLabel="SMS history" />
         ) : null}
       </Header>
       <View style={styles.screen} {...(isWeb ? pull.touchHandlers : {})}>

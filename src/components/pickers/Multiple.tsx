@@ -110,9 +110,9 @@ export function Multiple<T extends object, I, P = undefined>({
     return (
       <TouchableRipple
         onPress={() => toggle(item)}
-        accessibilityRole="checkbox"
+        role="checkbox"
         accessibilityLabel={labelOf(item)}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         style={styles.row}
       >
         <View style={styles.rowLine}>

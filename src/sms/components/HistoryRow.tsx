@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asTextOnWhite, ERROR_COLOR, TEXT_COLOR } from '../../app/theme';
+import { asTextOnWhite, ERROR_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { statusColor, titleCase } from '../historyRules';
 import type { HistoryRecord } from '../types';
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 12, width: '90%', color: TEXT_COLOR, marginVertical: 2 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   small: { fontSize: 10, color: TEXT_COLOR },
-  error: { fontSize: 10, color: ERROR_COLOR },
+  error: { fontSize: 10, color: ERROR_TEXT_COLOR },
 });

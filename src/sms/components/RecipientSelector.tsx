@@ -34,9 +34,9 @@ const StudentRow = memo(function StudentRow({ student, isChecked, onToggle }: { 
   return (
     <TouchableRipple
       onPress={() => onToggle(student.id)}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={nameOf(student)}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       style={styles.row}
     >
       <View style={styles.rowLine}>
