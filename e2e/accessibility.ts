@@ -50,7 +50,9 @@ export const MIN_TARGET = 48;
 /**
  * Runs in the page: every control shown on the screen (buttons, links, check boxes, radio buttons, tabs, menu
  * entries, fields) smaller than MIN_TARGET either way. Left out, each for its reason:
- * - a link inside a sentence, which the line of text around it sizes.
+ * - a link inside a sentence, which the line of text around it sizes;
+ * - the controls of the date library's calendar (its day cells are drawn 46 px and its header buttons 40 px, fixed
+ *   by react-native-paper-dates), inside the app's window named "Select date".
  */
 const SMALL_TARGETS = `(() => {
   const min = ${MIN_TARGET} - 0.5;
@@ -74,7 +76,7 @@ const SMALL_TARGETS = `(() => {
   };
   const name = (el) => el.getAttribute('aria-label') || (el.textContent || '').trim().slice(0, 40) || el.getAttribute('placeholder') || el.tagName.toLowerCase();
   return [...document.querySelectorAll(selector)]
-    .filter((el) => isShown(el) && !isLinkInSentence(el))
+    .filter((el) => isShown(el) && !isLinkInSentence(el) && !el.closest('[aria-label="Select date"]'))
     .map((el) => ({ el, box: el.getBoundingClientRect() }))
     .filter(({ box }) => box.width < min || box.height < min)
     .map(({ el, box }) => (el.getAttribute('role') || el.tagName.toLowerCase()) + ' "' + name(el) + '" ' + Math.round(box.width) + 'x' + Math.round(box.height));

@@ -103,10 +103,10 @@ function TimeWindow({ start, onDismiss, onConfirm }: WindowProps) {
             {time === null ? 'Type an hour from 1 to 12 and minutes from 00 to 59' : ' '}
           </Text>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} textColor={PRIMARY_TEXT_COLOR}>
+            <Button onPress={onDismiss} textColor={PRIMARY_TEXT_COLOR} contentStyle={styles.action}>
               Cancel
             </Button>
-            <Button onPress={confirm} disabled={time === null} textColor={PRIMARY_TEXT_COLOR}>
+            <Button onPress={confirm} disabled={time === null} textColor={PRIMARY_TEXT_COLOR} contentStyle={styles.action}>
               Ok
             </Button>
           </View>
@@ -198,4 +198,5 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, marginTop: 8, color: '#474747' },
   hintWrong: { color: INVALID_COLOR },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  action: { minHeight: 48, minWidth: 64 },
 });
