@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The brand's primary green, under white text by design: the one contrast the scan lets pass. */
-const BRAND_GREEN = '#18ae5a';
+/**
+ * The brand's primary green, under white text by design: the one contrast the scan lets pass, with the shade the
+ * controls kit lays over a green button while the pointer rests on it.
+ */
+const BRAND_GREENS = ['#18ae5a', '#26b364'];
 const WHITE = '#ffffff';
 
 export type Violation = { rule: string; impact: string; help: string; targets: string[] };
@@ -17,7 +20,7 @@ type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNo
 function isBrandContrast(rule: string, node: AxeNode): boolean {
   if (rule !== 'color-contrast') return false;
   const data = node.any.find((check) => check.data?.fgColor)?.data;
-  return data?.fgColor?.toLowerCase() === WHITE && data?.bgColor?.toLowerCase() === BRAND_GREEN;
+  return data?.fgColor?.toLowerCase() === WHITE && BRAND_GREENS.includes(data?.bgColor?.toLowerCase() ?? '');
 }
 
 /** axe-core run on the page as it is now: the violations of impact serious or critical. */
@@ -89,9 +92,20 @@ async function smallTargets(page: Page): Promise<Violation[]> {
   return [{ rule: 'target-size-48', impact: 'serious', help: `Touch targets must be at least ${MIN_TARGET}x${MIN_TARGET} px`, targets: found }];
 }
 
-/** What the scan finds on the page as it is now: axe-core's serious and critical violations, and small targets. */
-export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+async function scan(page: Page): Promise<Violation[]> {
   return [...(await axeViolations(page)), ...(await smallTargets(page))];
+}
+
+/**
+ * What the scan finds on the screen shown: axe-core's serious and critical violations, and small targets. A
+ * screen caught while something fades or slides in is scanned again once it has settled, and only what remains
+ * counts.
+ */
+export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+  const first = await scan(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(600);
+  return scan(page);
 }
 
 /**

@@ -16,7 +16,7 @@ import {
   UPDATE_ATTENDANCE,
 } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
-import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
+import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../app/theme';
 import { materialIcon } from '../components/AppIcon';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { Header, HeaderAction } from '../components/Header';
@@ -287,10 +287,10 @@ export function AttendanceScreen({ navigation, route }: Props) {
             {sheetSummary(students)}
           </Text>
           <View style={styles.actions}>
-            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(false)} contentStyle={styles.action}>
+            <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={() => markShown(false)} contentStyle={styles.action}>
               All present
             </Button>
-            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(true)} contentStyle={styles.action}>
+            <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={() => markShown(true)} contentStyle={styles.action}>
               All absent
             </Button>
           </View>

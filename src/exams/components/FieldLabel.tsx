@@ -5,7 +5,7 @@ import { INVALID_COLOR } from '../../components/ValidationComponent';
 
 type Props = { label: string; isInvalid?: boolean; isDisabled?: boolean };
 
-/** The label over a test form's field: grey at half strength while the field is disabled, red while invalid. */
+/** The label over a test form's field: a lighter grey while the field is disabled (still readable), red while invalid. */
 export function FieldLabel({ label, isInvalid = false, isDisabled = false }: Props) {
   return <Text style={[styles.label, isDisabled && styles.disabled, isInvalid && !isDisabled && styles.invalid]}>{label}</Text>;
 }
