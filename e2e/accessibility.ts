@@ -113,11 +113,7 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
  * screenshot's name. Their faults are printed, not failed on, until their own feature mends them; remove a
  * prefix as soon as its screens pass, so that they are held to the scan like every other screen.
  */
-export const SCREENS_STILL_TO_MEND = [
-  'sms-', 'exams-', 'single-test-', 'group-test-', 'schedules-', 'schedule-', 'attendance-', 'notice-', 'topics-',
-  // The exam detail and its steps.
-  'exam-', 'batch-students-', 'group-own-slots-', 'list-after-cancel', 'marks-', 'result',
-];
+export const SCREENS_STILL_TO_MEND: readonly string[] = [];
 
 /** Fails with every serious or critical violation of the screen shown, listed for the person who reads it. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {

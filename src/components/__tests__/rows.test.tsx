@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ERROR_TEXT_COLOR, PRIMARY_TEXT_COLOR, GREY_TEXT_COLOR } from '../../app/theme';
+import { ERROR_TEXT_COLOR, GREY_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../../app/theme';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AppIcon, CheckBoxComponent, DEFAULT_PROFILE_PICTURE, MenuComponent, PLACEHOLDER_IMAGE, PreloadImage } from '..';
 import type { MenuEntry } from '../MenuComponent';
