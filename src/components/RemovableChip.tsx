@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   text: { fontSize: 14, color: '#2f2f2f', flexShrink: 1 },
-  remove: { width: 40, height: 48, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
+  remove: { width: 48, height: 48, marginVertical: -8, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
 });

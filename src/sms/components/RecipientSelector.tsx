@@ -109,8 +109,8 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
             density="small"
             style={styles.toggle}
             buttons={[
-              { value: 'All', label: 'All', disabled: passing.length === 0, accessibilityLabel: 'All', style: styles.toggleButton },
-              { value: 'None', label: 'None', disabled: passing.length === 0, accessibilityLabel: 'None', style: styles.toggleButton },
+              { value: 'All', label: 'All', disabled: passing.length === 0, accessibilityLabel: 'All', labelStyle: styles.toggleLabel },
+              { value: 'None', label: 'None', disabled: passing.length === 0, accessibilityLabel: 'None', labelStyle: styles.toggleLabel },
             ]}
           />
         </View>
@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 4 },
   counter: { color: TEXT_COLOR, fontSize: 15 },
   toggle: { width: 160 },
-  toggleButton: { minHeight: 48, justifyContent: 'center' },
+  // The kit's small buttons are 34 points tall: their words stand in a taller band.
+  toggleLabel: { paddingVertical: 7 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
