@@ -1,7 +1,7 @@
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { alertText } from './signinSteps';
 import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { openSchedules, recordRequests, scheduleRows, stored, type Row } from './scheduleSteps';
+import { openSchedules, recordRequests, scheduleRowNamed, scheduleRows, stored, type Row } from './scheduleSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -206,7 +206,7 @@ describe('lecture attendance as the coordinator', () => {
     await openSchedules(session);
     const first = scheduleRows(page).first();
     await first.waitFor();
-    await shown(page.getByRole('button', { name: begun.label, exact: true })).getByRole('button', { name: /^Actions for/ }).click();
+    await shown(scheduleRowNamed(page, begun.label)).getByRole('button', { name: /^Actions for/ }).click();
     const entries = await page.getByRole('menuitem').filter({ visible: true }).allInnerTexts();
     expect(entries.map((e) => e.trim())).toEqual(['Edit', 'Cancel Lecture']);
     await page.keyboard.press('Escape');

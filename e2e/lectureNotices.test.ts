@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { menuEntry, openSchedules, recordRequests, scheduleRows, stored, type Row } from './scheduleSteps';
+import { menuEntry, openSchedules, recordRequests, rowLabel, scheduleRows, stored, type Row } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -13,7 +13,7 @@ async function rowWithEntry(session: Session, entry: string, state: 'Not marked'
   const rows = scheduleRows(session.page).filter({ has: session.page.getByLabel(state, { exact: true }) });
   await rows.first().waitFor();
   const row = rows.first();
-  const label = (await row.getAttribute('aria-label'))!;
+  const label = await rowLabel(row);
   // Scrolled with the wheel until the row stands in the upper half of the screen, as a person would.
   for (let step = 0; step < 30; step += 1) {
     const box = await row.boundingBox();

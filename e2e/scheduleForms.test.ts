@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, pickDay, shown, startSignedIn, until, type Session } from './reportSteps';
-import { menuEntry, openSchedules, pickTime, recordRequests, scheduleRows, stored } from './scheduleSteps';
+import { menuEntry, openSchedules, pickTime, recordRequests, rowLabel, scheduleRowNamed, scheduleRows, stored } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -114,7 +114,7 @@ describe('creating and editing a lecture as the owner', () => {
     await openSchedules(session);
     const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
     await row.waitFor();
-    const label = (await row.getAttribute('aria-label'))!;
+    const label = await rowLabel(row);
     const [lecture] = stored(
       demo.databasePath,
       `SELECT s.id, l.id AS lecture_id, l.standard_subject_id FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
@@ -141,7 +141,7 @@ describe('creating and editing a lecture as the owner', () => {
 
     await byLabel(page, 'Back').click();
     await byText(page, 'Schedules').waitFor();
-    await shown(page.getByRole('button', { name: label, exact: true })).getByRole('button', { name: /^Actions for/ }).click();
+    await shown(scheduleRowNamed(page, label)).getByRole('button', { name: /^Actions for/ }).click();
     await menuEntry(page, 'Edit').click();
     await byText(page, 'Edit Schedule').waitFor();
     await byText(page, topic.name).waitFor();

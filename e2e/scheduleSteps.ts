@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { byText, openHomeMenu, shown, type Session } from './reportSteps';
 import { setTimeBox } from './timeSteps';
@@ -24,6 +24,13 @@ export async function openSchedules(session: Session, branch = 'Andheri West') {
 }
 
 export const scheduleRows = (page: Page) => page.getByTestId('schedule-row').filter({ visible: true });
+
+/** The row whose own button (the one that opens it; its menu is another) bears this name. */
+export const scheduleRowNamed = (page: Page, label: string) =>
+  scheduleRows(page).filter({ has: page.getByRole('button', { name: label, exact: true }) });
+
+/** The name of a row's own button: the lecture, its day and its start ("Mathematics (Class X), 2026-12-24, 10:00 AM"). */
+export const rowLabel = async (row: Locator) => (await row.getByRole('button').first().getAttribute('aria-label'))!;
 
 /** Requests the app made to a path (the query left out), with their methods and bodies. */
 export function recordRequests(page: Page) {

@@ -23,6 +23,18 @@ export const TITLE_COLOR = '#707070';
 export const ICON_COLOR = '#707070';
 export const TEXT_COLOR = '#707070';
 export const TEXT_ICON_COLOR = '#A0A0A0';
+/**
+ * A colour as text on white: darkened by the least step that makes it readable (4.5:1), or unchanged when it
+ * already is.
+ */
+export function asTextOnWhite(colour: string): string {
+  const white = Color('#FFFFFF');
+  let shade = Color(colour);
+  for (let step = 1; shade.contrast(white) < 4.5 && step <= 100; step += 1) shade = Color(colour).darken(step / 100);
+  return shade.hex();
+}
+/** The light greys of small facts (roll numbers, "Removed", empty lists) as text on white. */
+export const GREY_TEXT_COLOR = asTextOnWhite('#9E9E9E');
 export const CONTAINER_BACKGROUND_COLOR = '#FEFEFE';
 export const BORDER_COLOR = '#C0C0C0';
 export const COMPONENT_BACKGROUND_COLOR = '#efefef';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, ERROR_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_ICON_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR, ERROR_TEXT_COLOR, GREY_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR, TEXT_ICON_COLOR } from '../app/theme';
 import { AppIcon } from './AppIcon';
 import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from './appImages';
 import { PreloadImage } from './PreloadImage';
+import { useShownName } from './shownName';
 
 /** The fields of a student record that the row shows. */
 export type CheckListStudent = { image_url?: string | null; roll_no?: string | number | null };
@@ -23,7 +23,7 @@ type Props<K, V> = {
 };
 
 function attendanceFact(checked: boolean, isStudentAppearing: boolean) {
-  if (!isStudentAppearing) return { text: 'Removed', color: TEXT_ICON_COLOR };
+  if (!isStudentAppearing) return { text: 'Removed', color: GREY_TEXT_COLOR };
   return checked ? { text: 'Present', color: PRIMARY_TEXT_COLOR } : { text: 'Absent', color: ERROR_TEXT_COLOR };
 }
 
@@ -42,6 +42,8 @@ export function CheckBoxComponent<K, V = undefined>({
   const toggle = () => onChangeStatus(uniqueKey, checked, value as V);
   const rollNo = student?.roll_no == null ? '' : String(student.roll_no);
   const fact = attendanceFact(checked, isStudentAppearing);
+  const name = useShownName();
+  const hasRollNo = student !== undefined && rollNo !== '';
 
   return (
     <Pressable
@@ -50,17 +52,17 @@ export function CheckBoxComponent<K, V = undefined>({
       accessible={!isStudentAppearing}
       accessibilityRole={isStudentAppearing ? undefined : 'button'}
       accessibilityLabel={isStudentAppearing ? undefined : label}
+      // Read as it is seen: the name, the roll number, "Removed".
+      {...(isStudentAppearing ? {} : name.labelledBy('label', hasRollNo && 'roll', student && 'fact'))}
     >
       {isStudentAppearing ? (
-        <View style={styles.box}>
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            color={APP_PRIMARY_COLOR}
-            uncheckedColor={uncheckedColor}
-            onPress={toggle}
-            accessibilityLabel={label}
+        <Pressable onPress={toggle} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={styles.box}>
+          <AppIcon
+            name={checked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={checked ? APP_PRIMARY_COLOR : (uncheckedColor ?? TEXT_COLOR)}
           />
-        </View>
+        </Pressable>
       ) : null}
       {student ? (
         <PreloadImage
@@ -70,20 +72,24 @@ export function CheckBoxComponent<K, V = undefined>({
         />
       ) : null}
       <View style={styles.body}>
-        <Text style={[styles.label, textStyle]} numberOfLines={2}>
+        <Text {...name.part('label')} style={[styles.label, textStyle]} numberOfLines={2}>
           {label}
         </Text>
         {student ? (
           <View style={styles.facts}>
-            {rollNo !== '' ? (
+            {hasRollNo ? (
               <View style={styles.fact}>
                 <AppIcon name="chrome-reader-mode" size={14} color={TEXT_ICON_COLOR} />
-                <Text style={styles.factText}>{rollNo}</Text>
+                <Text {...name.part('roll')} style={styles.factText}>
+                  {rollNo}
+                </Text>
               </View>
             ) : null}
             <View style={styles.fact}>
               <AppIcon name="person" size={14} color={TEXT_ICON_COLOR} />
-              <Text style={[styles.factText, { color: fact.color }]}>{fact.text}</Text>
+              <Text {...name.part('fact')} style={[styles.factText, { color: fact.color }]}>
+                {fact.text}
+              </Text>
             </View>
           </View>
         ) : null}
@@ -94,11 +100,11 @@ export function CheckBoxComponent<K, V = undefined>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  box: { width: '10%', minWidth: 40, alignItems: 'center' },
+  box: { width: '10%', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 48, height: 48, borderRadius: 24, marginHorizontal: 8 },
   body: { flex: 1, paddingHorizontal: 4 },
   label: { fontSize: 15 },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  factText: { fontSize: 12, marginLeft: 4, color: TEXT_ICON_COLOR },
+  factText: { fontSize: 12, marginLeft: 4, color: GREY_TEXT_COLOR },
 });

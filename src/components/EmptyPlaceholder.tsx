@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { EMPTY_PLACEHOLDER_COLOR } from '../app/theme';
+import { EMPTY_PLACEHOLDER_COLOR, GREY_TEXT_COLOR } from '../app/theme';
 import { AppIcon, type IconName } from './AppIcon';
 
 type Props = {
@@ -21,5 +21,5 @@ export function EmptyPlaceholder({ text = '', icon = 'find-in-page' }: Props) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  text: { color: EMPTY_PLACEHOLDER_COLOR, textAlign: 'center', marginTop: 4 },
+  text: { color: GREY_TEXT_COLOR, textAlign: 'center', marginTop: 4 },
 });

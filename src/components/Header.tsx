@@ -1,5 +1,5 @@
 import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -75,6 +75,11 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
       ) : null}
     </Appbar.Header>
   );
+}
+
+/** A button of the bar drawn by a screen itself: a full finger's size, like the header's own. */
+export function HeaderAction({ style, ...props }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[styles.action, style]} />;
 }
 
 const styles = StyleSheet.create({

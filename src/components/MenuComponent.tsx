@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import { useHasBeenTrue } from './useHasBeenTrue';
@@ -42,16 +42,19 @@ export function MenuComponent({ items, menuIcon, menuDivider = false, accessibil
 
   return (
     <Menu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor} anchorPosition={anchorPosition}>
-      {entries.map((entry, index) => (
-        <Fragment key={`${index}-${entry.label}`}>
-          <Menu.Item title={entry.label} onPress={() => choose(entry)} />
-          {menuDivider ? <Divider /> : null}
-        </Fragment>
-      ))}
+      <View role="menu" accessibilityLabel={accessibilityLabel}>
+        {entries.map((entry, index) => (
+          <Fragment key={`${index}-${entry.label}`}>
+            <Menu.Item title={entry.label} onPress={() => choose(entry)} style={styles.entry} />
+            {menuDivider ? <Divider /> : null}
+          </Fragment>
+        ))}
+      </View>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
   anchor: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  entry: { minHeight: 48 },
 });

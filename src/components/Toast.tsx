@@ -1,6 +1,8 @@
 import { Component } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { AppIcon } from './AppIcon';
 
 export type ToastType = 'success' | 'danger' | 'warning' | string;
 
@@ -17,6 +19,8 @@ type State = {
   type: ToastType | undefined;
   duration: number;
 };
+
+const isLightBar = (type: ToastType | undefined) => type === 'success' || type === 'danger' || type === 'warning';
 
 /** Background of the bar by kind; any other kind is near-black. */
 export function toastColor(type: ToastType | undefined): string {
@@ -85,12 +89,15 @@ export class Toast extends Component<object, State> {
         visible={isVisible}
         onDismiss={this.hide}
         duration={Number.POSITIVE_INFINITY}
-        onIconPress={this.hide}
-        iconAccessibilityLabel="Dismiss"
         style={[styles.bar, { backgroundColor: toastColor(type) }]}
         testID="toast"
       >
-        <Text style={styles.text}>{text}</Text>
+        <View style={styles.line}>
+          <Text style={[styles.text, isLightBar(type) && styles.darkText]}>{text}</Text>
+          <Pressable onPress={this.hide} accessibilityRole="button" accessibilityLabel="Dismiss" style={styles.dismiss}>
+            <AppIcon name="close" size={24} color={isLightBar(type) ? '#000000' : '#FFFFFF'} />
+          </Pressable>
+        </View>
       </Snackbar>
     );
   }
@@ -98,5 +105,9 @@ export class Toast extends Component<object, State> {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  dismiss: { width: 48, height: 48, marginVertical: -8, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
+  // Green, red and orange are light: black is read on them, white is not.
+  darkText: { color: '#000000' },
 });

@@ -33,6 +33,7 @@ export function useAlertDialog(): [(request: DialogRequest) => void, ReactNode] 
               <Button
                 key={button.text}
                 style={styles.button}
+                contentStyle={styles.buttonContent}
                 onPress={() => {
                   setOpen(null);
                   button.onPress?.();
@@ -52,4 +53,5 @@ export function useAlertDialog(): [(request: DialogRequest) => void, ReactNode] 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white' },
   button: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
+  buttonContent: { minHeight: 48 },
 });

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { WARNING_MESSAGE, raiseAlert } from '../api/alerts';
 import { useAppSelector } from '../app/hooks';
-import { BORDER_COLOR } from '../app/theme';
+import { asTextOnWhite, BORDER_COLOR } from '../app/theme';
 import { materialIcon } from '../components/AppIcon';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
@@ -31,7 +31,8 @@ import { useTopicCreation } from './useTopicCreation';
 type Props = NativeStackScreenProps<ExamsParamList, 'AddSubject'>;
 type Id = number | string;
 
-const ADD_COLOR = '#3399FF';
+// The design's blue, a shade darker to be read on white.
+const ADD_COLOR = asTextOnWhite('#3399FF');
 
 /** A slot handed over as texts, as date values; the present moment for any that is missing. */
 function slotOfTexts(texts: Partial<HandedSlot> | undefined): TestSlot {

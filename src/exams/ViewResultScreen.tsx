@@ -55,6 +55,8 @@ export function ViewResultScreen({ route }: Props) {
       <FlatList
         data={rows}
         keyExtractor={(row) => String(row.id)}
+        // Rows without buttons: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={0}
         contentContainerStyle={styles.page}
         ListHeaderComponent={
           <View style={styles.header}>

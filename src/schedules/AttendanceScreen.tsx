@@ -2,7 +2,7 @@ import { usePreventRemove, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { raiseAlert, WARNING_MESSAGE } from '../api/alerts';
 import {
@@ -16,10 +16,10 @@ import {
   UPDATE_ATTENDANCE,
 } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
-import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
+import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../app/theme';
 import { materialIcon } from '../components/AppIcon';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
-import { Header } from '../components/Header';
+import { Header, HeaderAction } from '../components/Header';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { Filters, type ShowFilter } from '../components/pickers/Filters';
 import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
@@ -231,8 +231,8 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const header = useMemo(
     () => (
           <Header title="Attendance" isBackButton>
-            <Appbar.Action icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
-            <Appbar.Action icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
+            <HeaderAction icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
+            <HeaderAction icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
           </Header>
     ),
     [],
@@ -287,10 +287,10 @@ export function AttendanceScreen({ navigation, route }: Props) {
             {sheetSummary(students)}
           </Text>
           <View style={styles.actions}>
-            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(false)} contentStyle={styles.action}>
+            <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={() => markShown(false)} contentStyle={styles.action}>
               All present
             </Button>
-            <Button compact textColor={APP_PRIMARY_COLOR} onPress={() => markShown(true)} contentStyle={styles.action}>
+            <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={() => markShown(true)} contentStyle={styles.action}>
               All absent
             </Button>
           </View>

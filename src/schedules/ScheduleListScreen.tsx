@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import {
   DELETE_SCHEDULE,
@@ -16,7 +15,7 @@ import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../ap
 import type { RootState } from '../app/store';
 import { materialIcon } from '../components/AppIcon';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
-import { Header } from '../components/Header';
+import { Header, HeaderAction } from '../components/Header';
 import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import { daySections } from '../reports/daySections';
@@ -193,7 +192,7 @@ export function ScheduleListScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <Header title="Schedules" isBackButton>
         {role.can_create_lecture ? (
-          <Appbar.Action
+          <HeaderAction
             icon={materialIcon('add')}
             color="#FFFFFF"
             accessibilityLabel="Add schedule"
@@ -210,7 +209,7 @@ export function ScheduleListScreen({ navigation }: Props) {
           />
         ) : null}
         {canView ? (
-          <Appbar.Action icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFilterVisible(true)} />
+          <HeaderAction icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFilterVisible(true)} />
         ) : null}
       </Header>
       {canView ? (

@@ -93,7 +93,8 @@ export function LoginScreen({ navigation }: Props) {
                     <AppIcon name={passwordSecureText ? 'visibility-off' : 'visibility'} size={25} color={color} />
                   )}
                   color={APP_PRIMARY_COLOR}
-                  size={25}
+                  // The glyph stays 25 points; the button around it is a full finger's size.
+                  size={32}
                   onPress={() => setPasswordSecureText((hidden) => !hidden)}
                   accessibilityLabel={passwordSecureText ? 'Show password' : 'Hide password'}
                 />

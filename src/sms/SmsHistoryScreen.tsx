@@ -75,6 +75,8 @@ export function SmsHistoryScreen(_props: Props) {
       <View style={styles.screen} {...(isWeb ? pull.touchHandlers : {})}>
         <FlatList
           testID="history-list"
+          // Rows without buttons: the list itself takes the focus, so a keyboard can scroll it.
+          tabIndex={0}
           data={history.data}
           keyExtractor={(record: HistoryRecord, index) => (record.id === undefined ? `row-${index}` : String(record.id))}
           renderItem={({ item }) => <HistoryRow record={item} />}

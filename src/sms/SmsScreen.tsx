@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, RadioButton } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import {
@@ -17,8 +17,9 @@ import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE } from '../api/alerts';
 import { materialIcon } from '../components/AppIcon';
-import { Header } from '../components/Header';
+import { Header, HeaderAction } from '../components/Header';
 import { DismissKeyboard } from '../components/DismissKeyboard';
+import { RadioChoices } from '../components/RadioChoices';
 import { CustomPicker } from '../components/pickers/CustomPicker';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import { RecipientFilterSheet } from './components/RecipientFilterSheet';
@@ -171,7 +172,7 @@ export function SmsScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <Header title="SMS" isBackButton rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true), accessibilityLabel: 'Filter' }}>
         {canSeeHistory ? (
-          <Appbar.Action icon={materialIcon('history')} size={24} color="#FFFFFF" onPress={() => navigation.navigate('SmsHistory')} accessibilityLabel="SMS history" />
+          <HeaderAction icon={materialIcon('history')} size={24} color="#FFFFFF" onPress={() => navigation.navigate('SmsHistory')} accessibilityLabel="SMS history" />
         ) : null}
       </Header>
       <View style={styles.screen} {...(isWeb ? pull.touchHandlers : {})}>
@@ -212,23 +213,15 @@ export function SmsScreen({ navigation }: Props) {
                 ) : (
                   <>
                     <Text style={styles.bold}>Send SMS to</Text>
-                    <RadioButton.Group value={checked} onValueChange={(value) => setChecked(value as SendTo)}>
-                      <View style={styles.radios}>
-                        {SEND_TO_CHOICES.map((choice) => (
-                          <RadioButton.Item
-                            key={choice.value}
-                            label={choice.label}
-                            value={choice.value}
-                            color={APP_PRIMARY_COLOR}
-                            mode="android"
-                            position="leading"
-                            style={styles.radio}
-                            labelStyle={styles.radioLabel}
-                            accessibilityLabel={choice.label}
-                          />
-                        ))}
-                      </View>
-                    </RadioButton.Group>
+                    <RadioChoices
+                      choices={SEND_TO_CHOICES}
+                      value={checked}
+                      onChange={setChecked}
+                      accessibilityLabel="Send SMS to"
+                      style={styles.radios}
+                      choiceStyle={styles.radio}
+                      labelStyle={styles.radioLabel}
+                    />
                   </>
                 )}
                 <Text style={styles.bold}>SMS Message</Text>
@@ -285,7 +278,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: TEXT_COLOR, fontSize: 15, marginTop: 12, marginBottom: 6 },
   parentsOnly: { color: TEXT_COLOR, fontSize: 15, marginTop: 12 },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
+  radio: { paddingLeft: 0, paddingRight: 12 },
   radioLabel: { fontSize: 15, color: '#2f2f2f', marginLeft: 4 },
   signature: { marginTop: 8, fontSize: 15, color: '#2f2f2f' },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { APP_PRIMARY_COLOR, EMPTY_PLACEHOLDER_COLOR } from '../../app/theme';
+import { APP_PRIMARY_COLOR, GREY_TEXT_COLOR } from '../../app/theme';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   BottomSpinner,
@@ -64,9 +64,9 @@ describe('Header', () => {
 });
 
 describe('EmptyPlaceholder', () => {
-  it('shows its text under "find-in-page" by default, both grey', async () => {
+  it('shows its text under "find-in-page" by default, both grey (the text a shade darker, to be read)', async () => {
     await renderWithProviders(<EmptyPlaceholder text="No messages found" />);
-    expect(styleOf(screen.getByText('No messages found')).color).toBe(EMPTY_PLACEHOLDER_COLOR);
+    expect(styleOf(screen.getByText('No messages found')).color).toBe(GREY_TEXT_COLOR);
     expect(screen.getByTestId('icon-find-in-page')).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ERROR_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
+import { ERROR_TEXT_COLOR, GREY_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../../app/theme';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AppIcon, CheckBoxComponent, DEFAULT_PROFILE_PICTURE, MenuComponent, PLACEHOLDER_IMAGE, PreloadImage } from '..';
 import type { MenuEntry } from '../MenuComponent';
@@ -102,7 +102,7 @@ describe('CheckBoxComponent', () => {
       />,
     );
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(colourOf('Removed')).toBe(TEXT_ICON_COLOR);
+    expect(colourOf('Removed')).toBe(GREY_TEXT_COLOR);
     await fireEvent.press(screen.getByRole('button', { name: 'Asha Rao' }));
     expect(onChangeStatus).toHaveBeenCalledWith(3, true, undefined);
   });

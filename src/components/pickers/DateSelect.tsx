@@ -5,6 +5,7 @@ import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { COMPONENT_BACKGROUND_COLOR } from '../../app/theme';
 import { AppModal } from '../AppModal';
+import { useValueName } from '../shownName';
 import { useNamedFields } from '../useNamedFields';
 import { formatPickerDate, toDateValue, withCalendarDay, type DateValue } from './dateRules';
 import { PICKER_LOCALE } from './pickerLocale';
@@ -24,6 +25,7 @@ export function DateSelect({ date, onConfirm, minimumDate, maximumDate, accessib
   const [fallback] = useState(() => new Date());
   const current = date === undefined ? fallback : toDateValue(date);
   const shown = formatPickerDate(current);
+  const name = useValueName(accessibilityLabel, shown);
 
   const theme = useTheme();
   const calendarRef = useRef<View>(null);
@@ -36,13 +38,11 @@ export function DateSelect({ date, onConfirm, minimumDate, maximumDate, accessib
 
   return (
     <>
-      <Pressable
-        onPress={() => setPickerVisible(true)}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? shown}
-        style={styles.box}
-      >
-        <Text style={styles.text}>{shown}</Text>
+      {name.nameNode}
+      <Pressable onPress={() => setPickerVisible(true)} accessibilityRole="button" {...name.control} style={styles.box}>
+        <Text {...name.shown} style={styles.text}>
+          {shown}
+        </Text>
       </Pressable>
       {/* The calendar in the app's own modal, so that an alert raised while it is open is drawn above it. */}
       <AppModal visible={isPickerVisible} transparent animationType="none" statusBarTranslucent onRequestClose={dismiss} label="Select date">

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EMPTY_PLACEHOLDER_COLOR } from '../../app/theme';
+import { EMPTY_PLACEHOLDER_COLOR, GREY_TEXT_COLOR } from '../../app/theme';
 import { AppIcon } from '../AppIcon';
 
 /** What a picker's list shows when no record passes the search. */
@@ -15,5 +15,5 @@ export function EmptyList() {
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48 },
-  text: { color: EMPTY_PLACEHOLDER_COLOR },
+  text: { color: GREY_TEXT_COLOR },
 });

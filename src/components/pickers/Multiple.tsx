@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Chip, Divider, IconButton, TouchableRipple } from 'react-native-paper';
+import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
-import { TEXT_COLOR } from '../../app/theme';
+import { GREY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { AppIcon, materialIcon } from '../AppIcon';
 import { Header } from '../Header';
 import { PreloadImage } from '../PreloadImage';
+import { RemovableChip } from '../RemovableChip';
 import { SectionHeader } from '../SectionHeader';
 import { SubmitButton } from '../SubmitButton';
 import { PLACEHOLDER_IMAGE } from '../appImages';
@@ -110,9 +111,9 @@ export function Multiple<T extends object, I, P = undefined>({
     return (
       <TouchableRipple
         onPress={() => toggle(item)}
-        accessibilityRole="checkbox"
+        role="checkbox"
         accessibilityLabel={labelOf(item)}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         style={styles.row}
       >
         <View style={styles.rowLine}>
@@ -150,15 +151,7 @@ export function Multiple<T extends object, I, P = undefined>({
       </PickerBox>
       <View style={styles.chips}>
         {chips.shown.map((record, index) => (
-          <Chip
-            key={`${String(idOf(record))}-${index}`}
-            onClose={() => toggle(record)}
-            closeIcon={materialIcon('cancel')}
-            closeIconAccessibilityLabel={`Remove ${labelOf(record)}`}
-            style={styles.chip}
-          >
-            {labelOf(record)}
-          </Chip>
+          <RemovableChip key={`${String(idOf(record))}-${index}`} label={labelOf(record)} onRemove={() => toggle(record)} />
         ))}
         {chips.othersText ? <Text style={styles.others}>{chips.othersText}</Text> : null}
       </View>
@@ -196,9 +189,8 @@ export function Multiple<T extends object, I, P = undefined>({
 const styles = StyleSheet.create({
   addButton: { margin: 0, width: 48, height: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  chip: { marginRight: 6, marginTop: 6 },
   others: { marginTop: 6, color: TEXT_COLOR },
-  counter: { color: '#9E9E9E', paddingHorizontal: 16, paddingBottom: 4 },
+  counter: { color: GREY_TEXT_COLOR, paddingHorizontal: 16, paddingBottom: 4 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMPONENT_BACKGROUND_COLOR, TEXT_COLOR, TEXT_ON_GREY_COLOR } from '../../app/theme';
 import { AppIcon } from '../AppIcon';
+import { useValueName } from '../shownName';
 
 type Props = {
   text: string;
@@ -16,17 +17,19 @@ type Props = {
 
 /** The closed grey box of a picker: the chosen value and a drop-down arrow. */
 export function PickerBox({ text, onPress, isDisabled = false, accessibilityLabel, children }: Props) {
+  const name = useValueName(accessibilityLabel, text);
   return (
     <View style={styles.box}>
+      {name.nameNode}
       <Pressable
         onPress={isDisabled ? undefined : onPress}
         disabled={isDisabled}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? text}
+        {...name.control}
         accessibilityState={{ disabled: isDisabled }}
         style={styles.touch}
       >
-        <Text style={[styles.text, isDisabled && styles.disabledText]} numberOfLines={1}>
+        <Text {...name.shown} style={[styles.text, isDisabled && styles.disabledText]} numberOfLines={1}>
           {text}
         </Text>
         <AppIcon name="arrow-drop-down" size={24} color={isDisabled ? '#9E9E9E' : TEXT_COLOR} />

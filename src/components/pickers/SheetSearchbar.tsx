@@ -1,7 +1,7 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { materialIcon } from '../AppIcon';
+import { COMPONENT_BACKGROUND_COLOR, TEXT_COLOR } from '../../app/theme';
+import { AppIcon } from '../AppIcon';
 
 type Props = {
   value: string;
@@ -9,21 +9,44 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The search bar at the top of a picker's sheet. */
+/**
+ * The search bar at the top of a picker's sheet: a magnifier, the field, and a clear button of a full finger's
+ * size once something is typed.
+ */
 export function SheetSearchbar({ value, onChangeText, style }: Props) {
   return (
-    <Searchbar
-      placeholder="Search"
-      value={value}
-      onChangeText={onChangeText}
-      icon={materialIcon('search')}
-      clearIcon={materialIcon('close')}
-      clearAccessibilityLabel="Clear search"
-      style={[styles.search, style]}
-    />
+    <View style={[styles.bar, style]}>
+      <AppIcon name="search" size={24} color={TEXT_COLOR} style={styles.icon} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search"
+        placeholderTextColor={TEXT_COLOR}
+        accessibilityLabel="Search"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <Pressable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear search" style={styles.clear}>
+          <AppIcon name="close" size={24} color={TEXT_COLOR} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { margin: 8 },
+  bar: {
+    margin: 8,
+    minHeight: 56,
+    borderRadius: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COMPONENT_BACKGROUND_COLOR,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  icon: { marginRight: 12 },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: '#2f2f2f' },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
+import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../../app/theme';
 import { AppModal } from '../AppModal';
+import { useValueName } from '../shownName';
 import { INVALID_COLOR } from '../ValidationComponent';
 import { formatPickerTime, readClockFace, toClockFace, toDateValue, typedIntoClockBox, withTimeOfDay, type DateValue, type Half } from './dateRules';
 
@@ -21,6 +22,7 @@ export function TimeSelect({ date, onConfirm, isInvalid = false, accessibilityLa
   const [fallback] = useState(() => new Date());
   const current = date === undefined ? fallback : toDateValue(date);
   const shown = formatPickerTime(current);
+  const name = useValueName(accessibilityLabel, shown);
 
   const confirm = ({ hours, minutes }: { hours: number; minutes: number }) => {
     setPickerVisible(false);
@@ -29,16 +31,12 @@ export function TimeSelect({ date, onConfirm, isInvalid = false, accessibilityLa
 
   return (
     <View>
-      <Button
-        mode="contained"
-        buttonColor="#f1f1f1"
-        textColor={TEXT_COLOR}
-        onPress={() => setPickerVisible(true)}
-        accessibilityLabel={accessibilityLabel ?? shown}
-        contentStyle={styles.content}
-      >
-        {shown}
-      </Button>
+      {name.nameNode}
+      <Pressable onPress={() => setPickerVisible(true)} accessibilityRole="button" {...name.control} style={styles.button}>
+        <Text {...name.shown} style={styles.buttonText}>
+          {shown}
+        </Text>
+      </Pressable>
       <View style={[styles.underline, isInvalid && styles.invalid]} testID="time-underline" />
       {isPickerVisible ? <TimeWindow start={current} onDismiss={() => setPickerVisible(false)} onConfirm={confirm} /> : null}
     </View>
@@ -105,10 +103,10 @@ function TimeWindow({ start, onDismiss, onConfirm }: WindowProps) {
             {time === null ? 'Type an hour from 1 to 12 and minutes from 00 to 59' : ' '}
           </Text>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} textColor={PRIMARY_TEXT_COLOR}>
+            <Button onPress={onDismiss} textColor={PRIMARY_TEXT_COLOR} contentStyle={styles.action}>
               Cancel
             </Button>
-            <Button onPress={confirm} disabled={time === null} textColor={PRIMARY_TEXT_COLOR}>
+            <Button onPress={confirm} disabled={time === null} textColor={PRIMARY_TEXT_COLOR} contentStyle={styles.action}>
               Ok
             </Button>
           </View>
@@ -167,7 +165,9 @@ function ClockField({ label, value, onChangeText, onSubmitEditing, autoFocus, in
 }
 
 const styles = StyleSheet.create({
-  content: { minHeight: 48 },
+  button: { minHeight: 48, borderRadius: 20, backgroundColor: '#f1f1f1', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  // The grey of the app's texts, a shade darker to be read on the button's light grey (4.5:1).
+  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1, color: '#6E6E6E' },
   underline: { height: 1, backgroundColor: 'transparent' },
   invalid: { backgroundColor: INVALID_COLOR },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
@@ -198,4 +198,5 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, marginTop: 8, color: '#474747' },
   hintWrong: { color: INVALID_COLOR },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  action: { minHeight: 48, minWidth: 64 },
 });

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR, TEXT_COLOR, TITLE_COLOR } from '../../app/theme';
 import { AppIcon, type IconName } from '../../components/AppIcon';
+import { CoverButton } from '../../components/CoverButton';
 import { MenuComponent, type MenuEntry } from '../../components/MenuComponent';
 import type { RowAction } from '../rowMenu';
 import type { Exam } from '../types';
@@ -35,8 +36,8 @@ export const ExamRow = memo(function ExamRow({ exam, actions, onOpen, onAction }
   const entries: MenuEntry[] = actions.map((action) => ({ label: action, onPress: () => onAction(action, exam) }));
   return (
     <View style={styles.row} testID="exam-row">
-      <Pressable style={styles.main} onPress={() => onOpen(exam)} accessibilityRole="button" accessibilityLabel={`${exam.name}, ${icon.label}`}>
-        <AppIcon name={icon.name} size={32} color={icon.color} style={styles.bold} />
+      <View style={styles.main}>
+        <View style={styles.iconSpace} />
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>
             {exam.name}
@@ -49,7 +50,10 @@ export const ExamRow = memo(function ExamRow({ exam, actions, onOpen, onAction }
             </Text>
           </View>
         </View>
-      </Pressable>
+        <CoverButton onPress={() => onOpen(exam)} accessibilityLabel={`${exam.name}, ${icon.label}`} style={styles.cover}>
+          <AppIcon name={icon.name} size={32} color={icon.color} style={styles.bold} />
+        </CoverButton>
+      </View>
       {entries.length > 0 ? (
         <MenuComponent items={entries} menuIcon={<AppIcon name="more-vert" size={30} color={TEXT_COLOR} />} accessibilityLabel={`Menu of ${exam.name}`} />
       ) : null}
@@ -61,6 +65,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingLeft: 12, minHeight: 72 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   bold: { fontWeight: 'bold' },
+  iconSpace: { width: 32 },
+  cover: { justifyContent: 'center' },
   lines: { flex: 1, marginLeft: 12 },
   name: { fontWeight: 'bold', fontSize: 16, color: '#2f2f2f' },
   detail: { color: TEXT_COLOR, fontSize: 14, marginTop: 2, flexShrink: 1 },

@@ -38,7 +38,6 @@ function MarkField({ entry, value, isInvalid, isLast, label, handlers }: {
     <TextInput
       ref={(input: NativeTextInput | null) => handlers.register(entry.key, input)}
       mode="outlined"
-      dense
       label={outOfLabel(entry.record.max_marks)}
       value={value}
       onChangeText={(text) => handlers.onChange(entry, text)}

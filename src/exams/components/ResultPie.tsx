@@ -10,7 +10,7 @@ export function ResultPie({ series, size }: Props) {
   const centre = size / 2;
   const slices = pieSlices(series);
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel="Result chart" testID="result-pie">
+    <View style={{ width: size, height: size }} role="img" accessibilityLabel="Result chart" testID="result-pie">
       <Svg width={size} height={size}>
         <G rotation={Platform.OS === 'android' ? -90 : 0} origin={`${centre}, ${centre}`}>
           {slices.map((slice) => (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { TEXT_ICON_COLOR } from '../../app/theme';
+import { GREY_TEXT_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { DEFAULT_PROFILE_PICTURE, PLACEHOLDER_IMAGE } from '../../components/appImages';
 import { PreloadImage } from '../../components/PreloadImage';
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontSize: 16, color: '#000000' },
   roll: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  rollText: { fontSize: 12, marginLeft: 4, color: TEXT_ICON_COLOR },
+  rollText: { fontSize: 12, marginLeft: 4, color: GREY_TEXT_COLOR },
 });

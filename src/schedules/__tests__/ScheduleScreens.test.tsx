@@ -33,7 +33,7 @@ describe('the lecture list', () => {
     );
     // Neither row has a menu: the role holds none of its entries.
     expect(screen.queryByLabelText(/^Actions for/)).toBeNull();
-    fireEvent.press(screen.getByText('Chemistry (XI Science)'));
+    fireEvent.press(screen.getByRole('button', { name: /^Chemistry \(XI Science\),/ }));
     expect(screen.queryByText('No Access')).toBeNull();
   });
 });

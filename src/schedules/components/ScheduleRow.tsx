@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR, TEXT_COLOR, TITLE_COLOR } from '../../app/theme';
+import { AppIcon } from '../../components/AppIcon';
+import { CoverButton } from '../../components/CoverButton';
 import { MenuComponent, type MenuEntry } from '../../components/MenuComponent';
 import type { Schedule } from '../types';
 
@@ -21,7 +23,7 @@ function StatusIcon({ schedule }: { schedule: Schedule }) {
 function Fact({ icon, text }: { icon: 'person' | 'group' | 'publish'; text: string }) {
   return (
     <View style={styles.fact}>
-      <MaterialIcons name={icon} size={16} color={TEXT_COLOR} />
+      <AppIcon name={icon} size={16} color={TEXT_COLOR} />
       <Text style={styles.factText}>{text}</Text>
     </View>
   );
@@ -30,16 +32,8 @@ function Fact({ icon, text }: { icon: 'person' | 'group' | 'publish'; text: stri
 /** One lecture: its state, title, times, faculty and batches, and the menu of what may be done with it. */
 export const ScheduleRow = memo(function ScheduleRow({ schedule, menu, onPress }: Props) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPress(schedule)}
-      accessibilityRole="button"
-      accessibilityLabel={`${schedule.schedule_name}, ${schedule.schedule_date}, ${schedule.start_time}`}
-      testID="schedule-row"
-    >
-      <View style={styles.status}>
-        <StatusIcon schedule={schedule} />
-      </View>
+    <View style={styles.row} testID="schedule-row">
+      <View style={styles.status} />
       <View style={styles.body}>
         <Text style={styles.title}>{schedule.schedule_name}</Text>
         <Text style={styles.time}>{`${schedule.start_time} - ${schedule.end_time}`}</Text>
@@ -47,20 +41,30 @@ export const ScheduleRow = memo(function ScheduleRow({ schedule, menu, onPress }
         <Fact icon="group" text={schedule.batches_title} />
         {schedule.is_lecture_timing_sms_sent_to_student ? <Fact icon="publish" text="Students reminded" /> : null}
       </View>
+      <CoverButton
+        onPress={() => onPress(schedule)}
+        accessibilityLabel={`${schedule.schedule_name}, ${schedule.schedule_date}, ${schedule.start_time}`}
+        style={styles.cover}
+      >
+        <View style={styles.status}>
+          <StatusIcon schedule={schedule} />
+        </View>
+      </CoverButton>
       {menu.length > 0 ? (
         <MenuComponent
           items={menu}
-          menuIcon={<MaterialIcons name="more-vert" size={24} color="#707070" />}
+          menuIcon={<AppIcon name="more-vert" size={24} color={TEXT_COLOR} />}
           accessibilityLabel={`Actions for ${schedule.schedule_name}`}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10, paddingLeft: 8, backgroundColor: 'white' },
   status: { width: 40, alignItems: 'center', paddingTop: 2 },
+  cover: { paddingTop: 10, paddingLeft: 8 },
   body: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 16, color: '#2f2f2f' },
   time: { color: TEXT_COLOR, marginVertical: 2 },

@@ -2,7 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../../app/theme';
+import { ERROR_COLOR, ERROR_TEXT_COLOR, GREY_TEXT_COLOR, PRIMARY_TEXT_COLOR } from '../../app/theme';
 import { materialIcon } from '../../components/AppIcon';
 import { CheckBoxComponent } from '../../components/CheckBoxComponent';
 import type { SheetStore } from '../sheetStore';
@@ -22,7 +22,7 @@ const ignore = () => undefined;
 export const StudentRow = memo(function StudentRow({ student, onToggle, onMove, onDraw }: Props) {
   onDraw?.(student.id);
   const isOut = student.is_archived;
-  const color = isOut ? TEXT_ICON_COLOR : student.is_absent ? ERROR_COLOR : APP_PRIMARY_COLOR;
+  const color = isOut ? GREY_TEXT_COLOR : student.is_absent ? ERROR_TEXT_COLOR : PRIMARY_TEXT_COLOR;
   const name = `${student.firstname} ${student.lastname}`;
   return (
     <View style={styles.row} testID="student-row">

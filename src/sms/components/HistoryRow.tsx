@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_COLOR, TEXT_COLOR } from '../../app/theme';
+import { asTextOnWhite, ERROR_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { statusColor, titleCase } from '../historyRules';
 import type { HistoryRecord } from '../types';
@@ -31,7 +31,7 @@ export const HistoryRow = memo(function HistoryRow({ record }: { record: History
           <Text style={styles.small}>{` ${timeOf(text(record.created_at))}  `}</Text>
           <AppIcon name="sms" size={10} color={TEXT_COLOR} />
           <Text style={styles.small}>{` ${titleCase(text(record.sms_category))} SMS  `}</Text>
-          <Text style={[styles.small, { color }]} testID="history-status">
+          <Text style={[styles.small, { color: asTextOnWhite(color) }]} testID="history-status">
             {titleCase(text(record.status_msg))}
           </Text>
         </View>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 12, width: '90%', color: TEXT_COLOR, marginVertical: 2 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   small: { fontSize: 10, color: TEXT_COLOR },
-  error: { fontSize: 10, color: ERROR_COLOR },
+  error: { fontSize: 10, color: ERROR_TEXT_COLOR },
 });

@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Chip, Divider, SegmentedButtons, TouchableRipple } from 'react-native-paper';
+import { Divider, SegmentedButtons, TouchableRipple } from 'react-native-paper';
 
 import { TEXT_COLOR } from '../../app/theme';
-import { AppIcon, materialIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../components/AppIcon';
 import { BottomSpinner } from '../../components/BottomSpinner';
 import { Header } from '../../components/Header';
+import { RemovableChip } from '../../components/RemovableChip';
 import { EmptyList } from '../../components/pickers/EmptyList';
 import { PickerBox } from '../../components/pickers/PickerBox';
 import { multipleBoxText } from '../../components/pickers/pickerRules';
@@ -34,9 +35,9 @@ const StudentRow = memo(function StudentRow({ student, isChecked, onToggle }: { 
   return (
     <TouchableRipple
       onPress={() => onToggle(student.id)}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={nameOf(student)}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       style={styles.row}
     >
       <View style={styles.rowLine}>
@@ -92,15 +93,7 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
       <PickerBox text={multipleBoxText(selected)} onPress={open} />
       <View style={styles.chips}>
         {chips.shown.map((student) => (
-          <Chip
-            key={String(student.id)}
-            onClose={() => toggle(student.id)}
-            closeIcon={materialIcon('cancel')}
-            closeIconAccessibilityLabel={`Remove ${nameOf(student)}`}
-            style={styles.chip}
-          >
-            {nameOf(student)}
-          </Chip>
+          <RemovableChip key={String(student.id)} label={nameOf(student)} onRemove={() => toggle(student.id)} />
         ))}
         {chips.othersText ? <Text style={styles.others}>{chips.othersText}</Text> : null}
       </View>
@@ -116,8 +109,8 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
             density="small"
             style={styles.toggle}
             buttons={[
-              { value: 'All', label: 'All', disabled: passing.length === 0, accessibilityLabel: 'All' },
-              { value: 'None', label: 'None', disabled: passing.length === 0, accessibilityLabel: 'None' },
+              { value: 'All', label: 'All', disabled: passing.length === 0, accessibilityLabel: 'All', labelStyle: styles.toggleLabel },
+              { value: 'None', label: 'None', disabled: passing.length === 0, accessibilityLabel: 'None', labelStyle: styles.toggleLabel },
             ]}
           />
         </View>
@@ -147,11 +140,12 @@ export function RecipientSelector({ students, selected, onChange, isFetching, on
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  chip: { marginRight: 6, marginTop: 6 },
   others: { marginTop: 6, color: TEXT_COLOR },
   tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 4 },
   counter: { color: TEXT_COLOR, fontSize: 15 },
   toggle: { width: 160 },
+  // The kit's small buttons are 34 points tall: their words stand in a taller band.
+  toggleLabel: { paddingVertical: 7 },
   list: { flex: 1 },
   row: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../../app/theme';
+import { APP_PRIMARY_COLOR, GREY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { Header } from '../../components/Header';
 import { Sheet } from '../../components/pickers/Sheet';
 import { smsCount } from '../smsCounter';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: TEXT_COLOR, fontSize: 16, marginBottom: 8 },
   preview: { backgroundColor: '#f1f1f1', borderRadius: 8, padding: 12 },
   previewText: { fontSize: 15, color: '#2f2f2f' },
-  note: { color: '#9E9E9E', fontSize: 12, marginTop: 6, marginBottom: 12 },
+  note: { color: GREY_TEXT_COLOR, fontSize: 12, marginTop: 6, marginBottom: 12 },
   cost: { fontSize: 15, color: '#2f2f2f', marginVertical: 3 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { minHeight: 48, paddingHorizontal: 8 },

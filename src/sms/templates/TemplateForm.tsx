@@ -93,7 +93,6 @@ function FormInput({ input, value, onChange, context }: InputProps) {
           activeUnderlineColor={APP_PRIMARY_COLOR}
           activeOutlineColor={APP_PRIMARY_COLOR}
           style={[styles.text, input.kind === 'outlined' && styles.outlined]}
-          dense
         />
       );
     }
