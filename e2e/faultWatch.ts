@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { OUT_DIR } from './harness';
+import { shown } from './reportSteps';
+
+/**
+ * What a walk through the app with faults on watches after every step: page errors, requests under way, the
+ * failures the server chose, and the banners that told them.
+ */
+export type Watch = {
+  asked: number;
+  failed: number;
+  /** Raised failures (status outside 200-299, timeouts, bodies that do not parse) since the last check. */
+  failures: string[];
+  pending: Set<Request>;
+  errors: string[];
+};
+
+export function watchPage(page: Page): Watch {
+  const watch: Watch = { asked: 0, failed: 0, failures: [], pending: new Set(), errors: [] };
+  page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // React reports a crash of a screen through the console.
+    if (message.type() === 'error' && /Uncaught|TypeError|is not a function|Cannot read|undefined is not|not iterable/.test(message.text())) {
+      watch.errors.push(`console: ${message.text().slice(0, 300)}`);
+    }
+  });
+  const isApi = (request: Request) => request.url().includes('/api/v5/');
+  page.on('request', (request) => {
+    if (!isApi(request)) return;
+    watch.pending.add(request);
+    watch.asked += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (!isApi(request)) return;
+    watch.pending.delete(request);
+    // Abandoned on purpose (the app's time limit, or a newer request of the same kind) is told by the app or is
+    // no failure; the limit's alert is checked like any other.
+    watch.failures.push(`${request.url()} ${request.failure()?.errorText}`);
+    watch.failed += 1;
+  });
+  page.on('requestfinished', async (request) => {
+    if (!isApi(request)) return;
+    const response = await request.response();
+    watch.pending.delete(request);
+    if (response && response.status() >= 300) {
+      watch.failures.push(`${request.url()} ${response.status()}`);
+      watch.failed += 1;
+    }
+  });
+  return watch;
+}
+
+/** Every banner shown on the page, counted from the page itself so that none slips by between two looks. */
+export async function countBanners(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const counter = window as unknown as { bannersShown: number };
+    counter.bannersShown = 0;
+    new MutationObserver(() => {
+      for (const banner of Array.from(document.querySelectorAll('[data-testid^="alert-"]'))) {
+        if (!seen.has(banner)) {
+          seen.add(banner);
+          counter.bannersShown += 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const bannersShown = (page: Page) => page.evaluate(() => (window as unknown as { bannersShown: number }).bannersShown);
+
+/** Waits until no request of the app is under way (a slow answer takes the whole delay the server holds it). */
+async function settle(page: Page, watch: Watch) {
+  const deadline = Date.now() + 45000;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    if (watch.pending.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince > 700) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`Requests still under way after 45 s: ${[...watch.pending].map((request) => request.url()).join(', ')}`);
+}
+
+export type Walk = { page: Page; watch: Watch; told: number; steps: string[]; databasePath: string };
+
+/** A screenshot for the person who reads a failed walk (no accessibility scan: it is evidence, not a screen). */
+export async function evidence(page: Page, name: string): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) }).catch(() => undefined);
+}
+
+/** After a step: no page error, no blank screen, no spinner or busy button left running, every failure told. */
+export async function check(walk: Walk, step: string) {
+  const { page, watch } = walk;
+  await settle(page, watch);
+  // The banner may still be sliding down for a failure that has just come in.
+  await page.waitForTimeout(400);
+  walk.steps.push(step);
+  expect(watch.errors).toEqual([]);
+  const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
+  if (text.length < 5) throw new Error(`Blank screen after ${step}`);
+  // A spinner may still be fading out or a list redrawing; one still there a moment later is left running.
+  for (let look = 0; ; look += 1) {
+    const spinners = await page.getByRole('progressbar').filter({ visible: true }).count();
+    const busy = await page.locator('[aria-busy="true"]').filter({ visible: true }).count();
+    if (spinners + busy === 0) break;
+    if (look === 5) {
+      await evidence(page, `faults-spinner-${walk.steps.length}`);
+      throw new Error(`${spinners} spinner(s) and ${busy} busy control(s) still running after every request of "${step}" ended`);
+    }
+    await page.waitForTimeout(200);
+  }
+  const told = await bannersShown(page);
+  // The same words raised again while their banner is down keep that banner down for a whole time anew.
+  const isBannerDown = await page.locator('[data-testid^="alert-"]').count().then((count) => count > 0);
+  if (watch.failures.length > 0 && told === walk.told && !isBannerDown) {
+    throw new Error(`Failures of "${step}" not told to the user: ${watch.failures.join('; ')}`);
+  }
+  walk.told = told;
+  watch.failures = [];
+}
+
+/** Does `act` until `isDone` holds, as a person tries again after a failure (at most `tries` times). */
+export async function retrying(walk: Walk, step: string, act: () => Promise<void>, isDone: () => Promise<boolean>, tries = 6) {
+  for (let attempt = 1; attempt <= tries; attempt += 1) {
+    await act();
+    await check(walk, `${step} (try ${attempt})`);
+    if (await isDone()) return;
+  }
+  throw new Error(`"${step}" did not succeed in ${tries} tries`);
+}
+
+export const seen = (locator: Locator) => shown(locator).isVisible();
+export const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
+export const label = (page: Page, words: string) => shown(page.getByLabel(words, { exact: true }));
+
+export async function back(walk: Walk) {
+  await label(walk.page, 'Back').click();
+  await check(walk, 'back');
+}
+
+/** Back, screen after screen, until the branch's home menu shows; leaves an unsaved sheet when asked. */
+export async function backHome(walk: Walk) {
+  const { page } = walk;
+  for (let step = 0; step < 8; step += 1) {
+    if (await seen(page.getByTestId('home-tile'))) return;
+    if (await seen(page.getByText('Discard', { exact: true }))) await text(page, 'Discard').click();
+    else await label(page, 'Back').click();
+    await check(walk, 'back home');
+  }
+  throw new Error('The home menu did not come back');
+}
