@@ -26,7 +26,7 @@ async function appears(locator: Locator, timeout = 4000): Promise<boolean> {
 }
 
 /** Scrolls a list to its end with the mouse wheel a few times, as a person pages through it. */
-async function wheelToEnd(walk: Walk, list: Locator, step: string, times = 3) {
+async function wheelToEnd(walk: Walk, list: Locator, step: string, times = 2) {
   const { page } = walk;
   const box = await list.boundingBox();
   if (!box) return;

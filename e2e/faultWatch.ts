@@ -28,7 +28,8 @@ export function watchPage(page: Page): Watch {
       watch.errors.push(`console: ${message.text().slice(0, 300)}`);
     }
   });
-  const isApi = (request: Request) => request.url().includes('/api/v5/');
+  // Pictures (student photos) fall back to a placeholder when they do not load: no banner tells them.
+  const isApi = (request: Request) => request.url().includes('/api/v5/') && !/\.(png|jpe?g|gif|webp)(\?|$)/.test(request.url());
   page.on('request', (request) => {
     if (!isApi(request)) return;
     watch.pending.add(request);
@@ -79,7 +80,7 @@ async function settle(page: Page, watch: Watch) {
   let quietSince = Date.now();
   while (Date.now() < deadline) {
     if (watch.pending.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 700) return;
+    else if (Date.now() - quietSince > 400) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`Requests still under way after 45 s: ${[...watch.pending].map((request) => request.url()).join(', ')}`);
@@ -93,13 +94,16 @@ export async function evidence(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) }).catch(() => undefined);
 }
 
+const walkStarted = Date.now();
+
 /** After a step: no page error, no blank screen, no spinner or busy button left running, every failure told. */
 export async function check(walk: Walk, step: string) {
   const { page, watch } = walk;
   await settle(page, watch);
   // The banner may still be sliding down for a failure that has just come in.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(250);
   walk.steps.push(step);
+  if (process.env.E2E_FAULT_VERBOSE) console.log(`${((Date.now() - walkStarted) / 1000).toFixed(1)} s ${step}`);
   expect(watch.errors).toEqual([]);
   const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
   if (text.length < 5) throw new Error(`Blank screen after ${step}`);

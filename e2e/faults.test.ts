@@ -125,9 +125,11 @@ async function walkApp(page: Page, walk: Walk) {
   );
   await backHome(walk);
 
-  await walkLectures(walk);
-  await walkExams(walk);
-  await walkSms(walk);
+  for (const part of [walkLectures, walkExams, walkSms]) {
+    const started = Date.now();
+    await part(walk);
+    console.log(`${part.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
   await evidence(page, 'faults-walk-end');
 }
 
