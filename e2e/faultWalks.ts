@@ -124,7 +124,11 @@ export async function walkLectures(walk: Walk) {
     walk,
     'an attendance sheet',
     async () => {
-      if (await summary().isVisible()) await label(page, 'Back').click();
+      // A sheet that came without its students: back to the list, and the lecture tapped again.
+      if (await seen(page.getByTestId('attendance-list'))) {
+        await label(page, 'Back').click();
+        await list().waitFor();
+      }
       await shown(page.getByRole('button', { name: rowName, exact: true })).click();
     },
     async () => (await students().count()) > 0,

@@ -46,23 +46,44 @@ export function watchPage(page: Page): Watch {
   page.on('requestfinished', async (request) => {
     if (!isApi(request)) return;
     const response = await request.response();
-    watch.pending.delete(request);
     if (response && response.status() >= 300) {
       watch.failures.push(`${request.url()} ${response.status()}`);
       watch.failed += 1;
+    } else if (response) {
+      // A 200 that carries an `errors` list, or a body that is not JSON, is a failure as much as a 500.
+      const refusal = await response.text().then(refusalOf, () => null);
+      if (refusal) {
+        watch.failures.push(`${request.url()} 200 ${refusal}`);
+        watch.failed += 1;
+      }
     }
+    watch.pending.delete(request);
   });
   return watch;
 }
 
-/** Every banner shown on the page, counted from the page itself so that none slips by between two looks. */
+/** What makes a 2xx answer a failure: a body that does not parse, or a list of errors that is not empty. */
+function refusalOf(body: string): string | null {
+  if (body.trim() === '') return null;
+  try {
+    const parsed = JSON.parse(body) as { errors?: unknown } | null;
+    return Array.isArray(parsed?.errors) && parsed.errors.length > 0 ? `with errors ${JSON.stringify(parsed.errors).slice(0, 100)}` : null;
+  } catch {
+    return 'not JSON';
+  }
+}
+
+/**
+ * Every banner and dialog shown on the page (a failure is told by one or the other), counted from the page itself
+ * so that none slips by between two looks.
+ */
 export async function countBanners(page: Page) {
   await page.addInitScript(() => {
     const seen = new WeakSet<Element>();
     const counter = window as unknown as { bannersShown: number };
     counter.bannersShown = 0;
     new MutationObserver(() => {
-      for (const banner of Array.from(document.querySelectorAll('[data-testid^="alert-"]'))) {
+      for (const banner of Array.from(document.querySelectorAll('[data-testid^="alert-"], [data-testid="modal"]'))) {
         if (!seen.has(banner)) {
           seen.add(banner);
           counter.bannersShown += 1;
