@@ -152,11 +152,24 @@ export async function check(walk: Walk, step: string) {
 /** Does `act` until `isDone` holds, as a person tries again after a failure (at most `tries` times). */
 export async function retrying(walk: Walk, step: string, act: () => Promise<void>, isDone: () => Promise<boolean>, tries = 6) {
   for (let attempt = 1; attempt <= tries; attempt += 1) {
+    // The dialog that told the last failure is read and closed first.
+    if (attempt > 1) await closeDialog(walk.page);
     await act();
     await check(walk, `${step} (try ${attempt})`);
     if (await isDone()) return;
   }
   throw new Error(`"${step}" did not succeed in ${tries} tries`);
+}
+
+/** Closes a dialog that tells a failure with its one button. */
+export async function closeDialog(page: Page) {
+  const dialog = page.getByTestId('modal').filter({ visible: true }).last();
+  if ((await dialog.count()) === 0) return;
+  const buttons = dialog.getByRole('button');
+  if ((await buttons.count()) === 1) {
+    await buttons.first().click();
+    await dialog.waitFor({ state: 'hidden' }).catch(() => undefined);
+  }
 }
 
 export const seen = (locator: Locator) => shown(locator).isVisible();
