@@ -161,13 +161,13 @@ export async function retrying(walk: Walk, step: string, act: () => Promise<void
   throw new Error(`"${step}" did not succeed in ${tries} tries`);
 }
 
-/** Closes a dialog that tells a failure with its one button. */
+/** Closes a dialog that tells a failure, with its "ok". */
 export async function closeDialog(page: Page) {
   const dialog = page.getByTestId('modal').filter({ visible: true }).last();
   if ((await dialog.count()) === 0) return;
-  const buttons = dialog.getByRole('button');
-  if ((await buttons.count()) === 1) {
-    await buttons.first().click();
+  const ok = dialog.getByText(/^ok$/i).filter({ visible: true });
+  if ((await ok.count()) === 1) {
+    await ok.click();
     await dialog.waitFor({ state: 'hidden' }).catch(() => undefined);
   }
 }
