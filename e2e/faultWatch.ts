@@ -142,7 +142,9 @@ export async function check(walk: Walk, step: string) {
   const told = await bannersShown(page);
   // The same words raised again while their banner is down keep that banner down for a whole time anew.
   const isBannerDown = await page.locator('[data-testid^="alert-"]').count().then((count) => count > 0);
-  if (watch.failures.length > 0 && told === walk.told && !isBannerDown) {
+  // Some screens tell a failed load on the screen itself, with a way to try again.
+  const isToldOnScreen = (await page.getByText(/could not be loaded|^RETRY$/).filter({ visible: true }).count()) > 0;
+  if (watch.failures.length > 0 && told === walk.told && !isBannerDown && !isToldOnScreen) {
     throw new Error(`Failures of "${step}" not told to the user: ${watch.failures.join('; ')}`);
   }
   walk.told = told;
