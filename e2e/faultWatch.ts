@@ -99,9 +99,15 @@ const bannersShown = (page: Page) => page.evaluate(() => (window as unknown as {
 async function settle(page: Page, watch: Watch) {
   const deadline = Date.now() + 45000;
   let quietSince = Date.now();
+  const started = Date.now();
+  let isReported = false;
   while (Date.now() < deadline) {
+    if (!isReported && process.env.E2E_FAULT_VERBOSE && Date.now() - started > 5000) {
+      isReported = true;
+      console.log(`still under way after 5 s: ${[...watch.pending].map((request) => `${request.method()} ${request.url()}`).join(', ')}`);
+    }
     if (watch.pending.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 400) return;
+    else if (Date.now() - quietSince > 300) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`Requests still under way after 45 s: ${[...watch.pending].map((request) => request.url()).join(', ')}`);
@@ -149,6 +155,17 @@ export async function check(walk: Walk, step: string) {
   }
   walk.told = told;
   watch.failures = [];
+  await closeBanners(page);
+}
+
+/** A person reads a banner and taps it away, rather than wait while it covers the header's buttons. */
+async function closeBanners(page: Page) {
+  for (let banner = 0; banner < 6; banner += 1) {
+    const close = page.getByLabel('Close alert', { exact: true }).filter({ visible: true });
+    if ((await close.count()) === 0) return;
+    await close.first().click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(350);
+  }
 }
 
 /** Does `act` until `isDone` holds, as a person tries again after a failure (at most `tries` times). */
