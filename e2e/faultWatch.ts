@@ -113,7 +113,7 @@ async function settle(page: Page, watch: Watch) {
   throw new Error(`Requests still under way after 45 s: ${[...watch.pending].map((request) => request.url()).join(', ')}`);
 }
 
-export type Walk = { page: Page; watch: Watch; told: number; steps: string[]; databasePath: string };
+export type Walk = { page: Page; watch: Watch; told: number; steps: string[] };
 
 /** A screenshot for the person who reads a failed walk (no accessibility scan: it is evidence, not a screen). */
 export async function evidence(page: Page, name: string): Promise<void> {

@@ -8,10 +8,13 @@ import { signInScreen } from './signinSteps';
 import { typeInto } from './typing';
 
 /**
- * A person walks the app while the demo server makes a share of its answers go wrong (slow past the app's limit,
- * 500, 200 with errors, 401, not JSON, members missing or of another type), retrying where a person would. The
- * app must never show a page error, a blank screen or a spinner left running after its request ended, must tell
- * every failed request, and must keep what was typed.
+ * A person walks the app while the demo server makes a share of its answers go wrong (slow to come,
+ * 500, 200 with errors, 401, not JSON, members missing or of another type), retrying where a person would: sign-in,
+ * the dashboard and a report, messages, the profile and feedback, then the lectures (list, sheet, form, filter,
+ * a notice), the exams (list, filter, detail, attendance, marks, result, a single test) and bulk SMS (recipients,
+ * a free text and a template sent, the history). The app must never show a page error, a blank screen or a
+ * spinner or busy button left running after its request ended, must tell every failed request, and must keep
+ * what was typed, chosen or marked.
  */
 
 const SEEDS: number[] = (process.env.E2E_FAULT_SEEDS ?? '7').split(',').map((seed: string) => Number(seed.trim()));
@@ -150,7 +153,7 @@ describe.each(SEEDS)('the app with faults in %s of the answers', (seed) => {
     const context = await open.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
     await countBanners(page);
-    const walk: Walk = { page, watch: watchPage(page), told: 0, steps: [], databasePath: demo.databasePath };
+    const walk: Walk = { page, watch: watchPage(page), told: 0, steps: [] };
     try {
       await page.goto(demo.url);
       await walkApp(page, walk);
