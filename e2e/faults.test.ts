@@ -1,140 +1,27 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { OWNER, snap, startDemo, openBrowser, type Demo, type OpenBrowser } from './harness';
+import { back, backHome, check, countBanners, evidence, label, retrying, seen, text, watchPage, type Walk } from './faultWatch';
+import { walkExams, walkLectures, walkSms } from './faultWalks';
+import { OWNER, startDemo, openBrowser, type Demo, type OpenBrowser } from './harness';
 import { pullToRefresh, shown } from './reportSteps';
 import { signInScreen } from './signinSteps';
 import { typeInto } from './typing';
 
 /**
- * A person walks the app while the demo server makes a share of its answers go wrong (slow past the app's limit,
- * 500, 200 with errors, 401, not JSON, members missing or of another type), retrying where a person would. The
- * app must never show a page error, a blank screen or a spinner left running after its request ended, must tell
- * every failed request, and must keep what was typed.
+ * A person walks the app while the demo server makes a share of its answers go wrong (slow to come,
+ * 500, 200 with errors, 401, not JSON, members missing or of another type), retrying where a person would: sign-in,
+ * the dashboard and a report, messages, the profile and feedback, then the lectures (list, sheet, form, filter,
+ * a notice), the exams (list, filter, detail, attendance, marks, result, a single test) and bulk SMS (recipients,
+ * a free text and a template sent, the history). The app must never show a page error, a blank screen or a
+ * spinner or busy button left running after its request ended, must tell every failed request, and must keep
+ * what was typed, chosen or marked.
  */
 
 const SEEDS: number[] = (process.env.E2E_FAULT_SEEDS ?? '7').split(',').map((seed: string) => Number(seed.trim()));
 const SHARE = process.env.E2E_FAULT_SHARE ?? '0.3';
-
-type Watch = {
-  asked: number;
-  failed: number;
-  /** Raised failures (status outside 200-299, timeouts, bodies that do not parse) since the last check. */
-  failures: string[];
-  pending: Set<Request>;
-  errors: string[];
-};
-
-function watchPage(page: Page): Watch {
-  const watch: Watch = { asked: 0, failed: 0, failures: [], pending: new Set(), errors: [] };
-  page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    // React reports a crash of a screen through the console.
-    if (message.type() === 'error' && /Uncaught|TypeError|is not a function|Cannot read|undefined is not/.test(message.text())) {
-      watch.errors.push(`console: ${message.text().slice(0, 300)}`);
-    }
-  });
-  const isApi = (request: Request) => request.url().includes('/api/v5/');
-  page.on('request', (request) => {
-    if (!isApi(request)) return;
-    watch.pending.add(request);
-    watch.asked += 1;
-  });
-  page.on('requestfailed', (request) => {
-    if (!isApi(request)) return;
-    watch.pending.delete(request);
-    // Abandoned on purpose (the app's time limit, or a newer request of the same kind) is told by the app or is
-    // no failure; the limit's alert is checked like any other.
-    watch.failures.push(`${request.url()} ${request.failure()?.errorText}`);
-    watch.failed += 1;
-  });
-  page.on('requestfinished', async (request) => {
-    if (!isApi(request)) return;
-    const response = await request.response();
-    watch.pending.delete(request);
-    if (response && response.status() >= 300) {
-      watch.failures.push(`${request.url()} ${response.status()}`);
-      watch.failed += 1;
-    }
-  });
-  return watch;
-}
-
-/** Every banner shown on the page, counted from the page itself so that none slips by between two looks. */
-async function countBanners(page: Page) {
-  await page.addInitScript(() => {
-    const seen = new WeakSet<Element>();
-    const counter = window as unknown as { bannersShown: number };
-    counter.bannersShown = 0;
-    new MutationObserver(() => {
-      for (const banner of Array.from(document.querySelectorAll('[data-testid^="alert-"]'))) {
-        if (!seen.has(banner)) {
-          seen.add(banner);
-          counter.bannersShown += 1;
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const bannersShown = (page: Page) => page.evaluate(() => (window as unknown as { bannersShown: number }).bannersShown);
-
-/** Waits until no request of the app is under way (a slow answer takes the app's whole limit). */
-async function settle(page: Page, watch: Watch) {
-  const deadline = Date.now() + 45000;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    if (watch.pending.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 700) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Requests still under way after 45 s: ${[...watch.pending].join(', ')}`);
-}
-
-type Walk = { page: Page; watch: Watch; told: number; steps: string[] };
-
-/** After a step: no page error, no blank screen, no spinner left running, every failure told. */
-async function check(walk: Walk, step: string) {
-  const { page, watch } = walk;
-  await settle(page, watch);
-  // The banner may still be sliding down for a failure that has just come in.
-  await page.waitForTimeout(400);
-  walk.steps.push(step);
-  expect(watch.errors).toEqual([]);
-  const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ').trim();
-  if (text.length < 5) throw new Error(`Blank screen after ${step}`);
-  const spinners = await page.getByRole('progressbar').filter({ visible: true }).count();
-  if (spinners > 0) {
-    await snap(page, `faults-spinner-${walk.steps.length}`);
-    throw new Error(`${spinners} spinner(s) still turning after every request of "${step}" ended`);
-  }
-  const told = await bannersShown(page);
-  // The same words raised again while their banner is down keep that banner down for a whole time anew.
-  const isBannerDown = await page.locator('[data-testid^="alert-"]').count().then((count) => count > 0);
-  if (watch.failures.length > 0 && told === walk.told && !isBannerDown) {
-    throw new Error(`Failures of "${step}" not told to the user: ${watch.failures.join('; ')}`);
-  }
-  walk.told = told;
-  watch.failures = [];
-}
-
-/** Does `act` until `isDone` holds, as a person tries again after a failure (at most `tries` times). */
-async function retrying(walk: Walk, step: string, act: () => Promise<void>, isDone: () => Promise<boolean>, tries = 5) {
-  for (let attempt = 1; attempt <= tries; attempt += 1) {
-    await act();
-    await check(walk, `${step} (try ${attempt})`);
-    if (await isDone()) return;
-  }
-  throw new Error(`"${step}" did not succeed in ${tries} tries`);
-}
-
-const seen = (locator: Locator) => shown(locator).isVisible();
-const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
-const label = (page: Page, words: string) => shown(page.getByLabel(words, { exact: true }));
-
-async function back(walk: Walk) {
-  await label(walk.page, 'Back').click();
-  await check(walk, 'back');
-}
+// A slow answer is held back this long: long enough to be seen under way, short enough for a walk of a few
+// minutes. The app's own time limit is tested without the browser.
+const SLOW_MS = process.env.E2E_FAULT_SLOW_MS ?? '2500';
 
 async function reachHomeMenu(walk: Walk) {
   const { page } = walk;
@@ -239,14 +126,21 @@ async function walkApp(page: Page, walk: Walk) {
     },
     () => seen(page.getByText('Feedback successfully sent!', { exact: true })),
   );
-  await snap(page, 'faults-walk-end');
+  await backHome(walk);
+
+  for (const part of [walkLectures, walkExams, walkSms]) {
+    const started = Date.now();
+    await part(walk);
+    console.log(`${part.name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  await evidence(page, 'faults-walk-end');
 }
 
 describe.each(SEEDS)('the app with faults in %s of the answers', (seed) => {
   let demo: Demo;
   let open: OpenBrowser;
   beforeAll(async () => {
-    demo = await startDemo({ DEMO_FAULTS: SHARE, DEMO_FAULTS_SEED: String(seed) });
+    demo = await startDemo({ DEMO_FAULTS: SHARE, DEMO_FAULTS_SEED: String(seed), DEMO_FAULTS_SLOW_MS: SLOW_MS });
     open = await openBrowser();
   });
   afterAll(async () => {
@@ -255,7 +149,7 @@ describe.each(SEEDS)('the app with faults in %s of the answers', (seed) => {
   });
 
   it(`seed ${seed}: a person walks every screen, retrying after failures`, async () => {
-    console.log(`Fault mode: DEMO_FAULTS=${SHARE} DEMO_FAULTS_SEED=${seed}`);
+    console.log(`Fault mode: DEMO_FAULTS=${SHARE} DEMO_FAULTS_SEED=${seed} DEMO_FAULTS_SLOW_MS=${SLOW_MS}`);
     const context = await open.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
     const page = await context.newPage();
     await countBanners(page);
@@ -265,7 +159,7 @@ describe.each(SEEDS)('the app with faults in %s of the answers', (seed) => {
       await walkApp(page, walk);
       console.log(`seed ${seed}: ${walk.watch.asked} requests, ${walk.watch.failed} failed as the server chose, ${walk.told} banners`);
     } catch (error) {
-      await snap(page, `faults-seed-${seed}-failed`).catch(() => undefined);
+      await evidence(page, `faults-seed-${seed}-failed`);
       throw new Error(`seed ${seed}, after ${walk.steps.join(' > ')}:\n${error instanceof Error ? error.message : String(error)}`);
     } finally {
       await context.close();

@@ -9,6 +9,8 @@ export const TIMEOUT_MESSAGE = `timeout of ${TIMEOUT}ms exceeded`;
 export const SLOW_NET_MESSAGE = 'Slow net connection';
 /** Shown when a failure answer names no reason of its own (an HTML error page, an empty body). */
 export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong on the server. Please try again.';
+/** The message of a failure raised for a 2xx answer whose body is not the JSON it says it is. */
+export const UNREADABLE_ANSWER_MESSAGE = 'The answer of the server could not be read';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -83,11 +85,53 @@ export async function apiRequest<T = unknown>(
       // The XMLHttpRequest adapter drops Content-Type when there is no data at all; a bodiless request hands it
       // null instead, which sends no body and keeps the fixed headers.
       ...(body === null || body === undefined ? { data: null, transformRequest: [() => null] } : { data: body }),
+      // The body comes as text and is parsed here, so that a body that does not parse is known as such.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
     });
-    return answer.data;
+    return readBody(answer.data, answer.headers['content-type'], answer.status) as T;
   } catch (error) {
+    if (error instanceof UnreadableAnswer) throw error.failure;
+    if (error instanceof AxiosError && error.response) error.response.data = parsed(error.response.data);
     throw toFailure(error);
   }
+}
+
+class UnreadableAnswer extends Error {
+  constructor(readonly failure: ApiFailure) {
+    super(failure.message);
+  }
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** JSON text parsed; any other text (an error page) as it came. */
+function parsed(data: unknown): unknown {
+  const value = parseJson(data);
+  return value === NOT_JSON ? data : value;
+}
+
+function parseJson(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * The body of a 2xx answer. One sent as JSON that does not parse (a proxy's error page with a 200) is a failure:
+ * taken as an answer it would pass for an empty success.
+ */
+function readBody(data: unknown, contentType: unknown, status: number): unknown {
+  const value = parseJson(data);
+  if (value !== NOT_JSON) return value;
+  if (/json/i.test(String(contentType ?? ''))) {
+    throw new UnreadableAnswer({ message: UNREADABLE_ANSWER_MESSAGE, response: { status, data } });
+  }
+  return data;
 }
 
 function firstError(data: unknown): string | undefined {

@@ -1,6 +1,7 @@
 import { call, put, takeEvery, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import type { AppAction } from '../app/ruleTable';
+import { ERROR_MESSAGE, raiseAlert } from './alerts';
 import { callApi, isApiFailure, type ApiFailure } from './apiClient';
 
 export type Job = (action: AppAction) => Generator<unknown, void, unknown>;
@@ -14,7 +15,21 @@ type ShapeConfig = {
   success: (body: any, action: AppAction) => AppAction;
   /** Builds the failure action from what the shape hands on (a body, a response record, or nothing). */
   failure: (value: any, action: AppAction) => AppAction;
+  /**
+   * A 2xx answer with `errors` is shown as an "Error!" alert too, for requests whose screen has no other way of
+   * telling it (a screen that loads by itself and shows its errors nowhere).
+   */
+  tellsRefusal?: boolean;
 };
+
+/** Shown for a refusal whose `errors` carry no text. */
+export const REFUSAL_MESSAGE = 'The server refused the request. Please try again.';
+
+function tellRefusal(body: unknown): void {
+  const { errors } = body as { errors: unknown };
+  const first = Array.isArray(errors) ? errors[0] : errors;
+  raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, typeof first === 'string' && first !== '' ? first : REFUSAL_MESSAGE);
+}
 
 /** An `errors` member counts as present unless it is absent, null, false, 0 or empty text; [] counts. */
 export function hasErrors(body: unknown): boolean {
@@ -36,7 +51,12 @@ function shape(config: ShapeConfig, onRaised: (failure: ApiFailure) => unknown):
       yield put(config.failure(onRaised(asFailure(error)), action));
       return;
     }
-    yield put(hasErrors(body) ? config.failure(body, action) : config.success(body, action));
+    if (!hasErrors(body)) {
+      yield put(config.success(body, action));
+      return;
+    }
+    if (config.tellsRefusal) tellRefusal(body);
+    yield put(config.failure(body, action));
   };
 }
 

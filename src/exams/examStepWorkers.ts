@@ -57,6 +57,8 @@ export function* examStudentsWorker() {
     REQUEST_EXAMS_STUDENTS,
     readWorker({
       path: ({ payload }) => `${exam(payload)}/exam_batches?${branch(payload)}`,
+      // The step screens load by themselves and show no load errors of their own: a refusal is told by an alert.
+      tellsRefusal: true,
       success: (body) => ({ type: REQUEST_EXAMS_STUDENTS_SUCCESS, payload: body }),
       failure: (value) => ({ type: REQUEST_EXAMS_STUDENTS_FAILED, payload: value }),
     }),
@@ -76,6 +78,7 @@ export function* examAttendanceStudentsWorker() {
     REQUEST_ATTENDANCE_STUDENTS,
     readWorker({
       path: ({ payload }) => `${exam(payload)}/exam_attendances?${subjectQuery(payload)}`,
+      tellsRefusal: true,
       success: (body) => ({ type: REQUEST_ATTENDANCE_STUDENTS_SUCCESS, payload: body }),
       failure: (value) => ({ type: REQUEST_ATTENDANCE_STUDENTS_FAILED, payload: errorsOrResponse(value) }),
     }),
@@ -103,6 +106,7 @@ export function* viewResultWorker() {
         isUniformTest(payload?.examType, payload?.hasSameSchedule) || payload?.fetchAll === true
           ? `${exam(payload)}/exam_analysis?${branch(payload)}`
           : `${exam(payload)}/exam_status/${segment(payload?.examSubjectId)}?${branch(payload)}`,
+      tellsRefusal: true,
       success: (body) => ({ type: VIEW_RESULT_SUCCESS, payload: body }),
       failure: (value) => ({ type: VIEW_RESULT_FAILED, payload: errorsOrResponse(value) }),
     }),
@@ -114,6 +118,7 @@ export function* marksEntryWorker() {
     REQUEST_ENTER_MARKS_INDEX,
     readWorker({
       path: ({ payload }) => `${exam(payload)}/exam_results?${subjectQuery(payload)}`,
+      tellsRefusal: true,
       success: (body) => ({ type: REQUEST_ENTER_MARKS_INDEX_SUCCESS, payload: body }),
       failure: (value) => ({ type: REQUEST_ENTER_MARKS_INDEX_FAILED, payload: errorsOrResponse(value) }),
     }),

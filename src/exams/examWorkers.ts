@@ -47,6 +47,8 @@ const testPath = (a: AppAction, tail = '') =>
 export function* examsWorker() {
   yield latest(REQUEST_EXAMS, readWorker({
     path: (a) => examListPath(a.payload),
+    // The list loads by itself and shows no errors of its own: a refusal in a 200 is told by an alert.
+    tellsRefusal: true,
     success: (body) => ({ type: REQUEST_EXAMS_SUCCESS, payload: body }),
     failure: (value) => ({ type: REQUEST_EXAMS_FAILED, payload: value }),
   }));

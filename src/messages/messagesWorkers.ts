@@ -8,6 +8,8 @@ export function* messagesWorker() {
     REQUEST_MESSAGES,
     readWorker({
       path: ({ payload }) => `admins/messages?${encodeQuery({ page: payload?.page ?? 1, branch_id: payload?.branchId ?? '' })}`,
+      // The list loads by itself and shows no errors of its own: a refusal in a 200 is told by an alert.
+      tellsRefusal: true,
       success: (body) => ({ type: RECEIVED_MESSAGES_SUCCESS, messages: body }),
       failure: (value) => ({ type: RECEIVED_MESSAGES_FAILED, messages: value }),
     }),

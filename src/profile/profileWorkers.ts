@@ -21,6 +21,7 @@ export const FEEDBACK_PATH = 'admins/feedbacks';
 export function* profileWorker() {
   yield latest(REQUEST_PROFILE, readWorker({
     path: () => PROFILE_PATH,
+    tellsRefusal: true,
     success: (body) => ({ type: isRefusal(body) ? RECEIVED_PROFILE_FAILED : RECEIVED_PROFILE_SUCCESS, profile: body }),
     failure: (value) => ({ type: RECEIVED_PROFILE_FAILED, profile: value }),
   }));

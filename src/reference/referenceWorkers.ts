@@ -20,7 +20,9 @@ import {
 import type { AppAction } from '../app/ruleTable';
 import { encodeQuery } from '../api/query';
 
-// All six are latest-only reads of the standard shape.
+// All six are latest-only reads of the standard shape. The lists behind pickers and filter sheets load by
+// themselves and show no errors of their own: a refusal is told by an alert, or the picker would just stay empty.
+// The branch list shows its own failure with a way to retry.
 
 const byBranch = (a: AppAction) => encodeQuery({ branch_id: a.payload?.branchId });
 
@@ -35,6 +37,7 @@ export function* branchesWorker() {
 export function* academicPeriodsWorker() {
   yield latest(REQUEST_ACADEMIC_PERIODS, readWorker({
     path: () => 'admins/academic_periods',
+    tellsRefusal: true,
     success: (body) => ({ type: RECEIVED_ACADEMIC_PERIODS_SUCCESS, payload: { data: body?.data } }),
     failure: (value) => ({ type: RECEIVED_ACADEMIC_PERIODS_FAILED, payload: value }),
   }));
@@ -44,6 +47,7 @@ export function* academicPeriodsWorker() {
 export function* filtersWorker() {
   yield latest(REQUEST_FILTERS, readWorker({
     path: () => 'admins/filters',
+    tellsRefusal: true,
     success: (body) => ({
       type: RECEIVED_ACADEMIC_PERIODS_SUCCESS,
       payload: { data: body?.academic_periods },
@@ -56,6 +60,7 @@ export function* filtersWorker() {
 export function* batchesWorker() {
   yield latest(REQUEST_BATCH, readWorker({
     path: (a) => `admins/filters/batches?${byBranch(a)}`,
+    tellsRefusal: true,
     success: (body) => ({ type: REQUEST_BATCH_SUCCESS, payload: body }),
     failure: (value) => ({ type: REQUEST_BATCH_FAILED, payload: value }),
   }));
@@ -64,6 +69,7 @@ export function* batchesWorker() {
 export function* facultiesWorker() {
   yield latest(REQUEST_FACULTY, readWorker({
     path: (a) => `admins/filters/faculties?${byBranch(a)}`,
+    tellsRefusal: true,
     success: (body) => ({ type: REQUEST_FACULTY_SUCCESS, payload: body }),
     failure: (value) => ({ type: REQUEST_FACULTY_FAILED, payload: value }),
   }));
@@ -73,6 +79,7 @@ export function* facultiesWorker() {
 export function* standardsWorker() {
   yield latest(REQUEST_STANDARD, readWorker({
     path: () => 'admins/filters/standards',
+    tellsRefusal: true,
     success: (body) => ({ type: REQUEST_STANDARD_SUCCESS, payload: body }),
     failure: (value) => ({ type: REQUEST_STANDARD_FAILED, payload: value }),
   }));

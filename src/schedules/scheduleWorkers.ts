@@ -65,6 +65,8 @@ export function schedulesQuery(p: Record<string, unknown> = {}): string {
 export function* schedulesWorker() {
   yield latest(REQUEST_SCHEDULES, readWorker({
     path: (a) => `admins/schedules?${schedulesQuery(a.payload)}`,
+    // The list loads by itself and shows no errors of its own: a refusal in a 200 is told by an alert.
+    tellsRefusal: true,
     success: (body) => ({ type: RECEIVED_SCHEDULES_SUCCESS, schedules: body }),
     failure: (value) => ({ type: RECEIVED_SCHEDULES_FAILED, schedules: value }),
   }));
@@ -123,6 +125,8 @@ export function* attendancesWorker() {
       p.isMarked
         ? `admins/attendances/${p.scheduleId}/edit?${branchQuery(p.branchId)}`
         : `admins/attendances/new?schedule_id=${p.scheduleId}&${branchQuery(p.branchId)}`,
+    // The sheet would show "No student found." without a word of the refusal.
+    tellsRefusal: true,
     success: (body, a) => ({ type: RECEIVED_ATTENDANCES_SUCCESS, attendances: body, scheduleId: a.payload.scheduleId }),
     failure: (value, a) => ({ type: RECEIVED_ATTENDANCES_FAILED, attendances: value, scheduleId: a.payload.scheduleId }),
   }));

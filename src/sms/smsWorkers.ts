@@ -101,6 +101,8 @@ export function* smsHistoryWorker() {
     REQUEST_SMS_HISTORY,
     readWorker({
       path: historyPath,
+      // The list loads by itself and shows no errors of its own: a refusal in a 200 is told by an alert.
+      tellsRefusal: true,
       success: (body) => ({ type: REQUEST_SMS_HISTORY_SUCCESS, payload: body }),
       failure: (value) => ({ type: REQUEST_SMS_HISTORY_FAILED, payload: hasErrors(value) ? errorsOf(value) : value }),
     }),

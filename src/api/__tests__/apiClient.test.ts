@@ -67,6 +67,17 @@ describe('apiRequest', () => {
     expect(typeof failure.message).toBe('string');
   });
 
+  it('raises a failure for a 2xx answer sent as JSON whose body does not parse, keeping its status and text', async () => {
+    server.answer(() => ({ raw: '<html><body>Bad gateway</body></html>', contentType: 'application/json; charset=utf-8' }));
+    const failure = await failureOf(apiRequest('admins/schedules'));
+    expect(failure).toEqual({ message: 'The answer of the server could not be read', response: { status: 200, data: '<html><body>Bad gateway</body></html>' } });
+    // Text that is JSON, and text sent as text, are answers.
+    server.answer(() => ({ raw: '"fine"', contentType: 'application/json' }));
+    await expect(apiRequest('admins/schedules')).resolves.toBe('fine');
+    server.answer(() => ({ raw: 'plain words', contentType: 'text/plain' }));
+    await expect(apiRequest('admins/schedules')).resolves.toBe('plain words');
+  });
+
   it('raises a failure without a response when no connection can be made', async () => {
     configureApiClient({ baseUrl: 'http://127.0.0.1:1/api/v5/' });
     const failure = await failureOf(apiRequest('admins/branches'));
@@ -92,6 +103,7 @@ describe('callApi', () => {
     ['the first errors text of a failure answer', () => server.answer(() => ({ status: 422, body: { errors: ['First', 'Second'] } })), 'First'],
     ['no text for an empty errors list', () => server.answer(() => ({ status: 422, body: { errors: [] } })), ''],
     ['a clear text for an answer without errors', () => server.answer(() => ({ status: 500, raw: '<html>oops</html>', contentType: 'text/html' })), 'Something went wrong on the server. Please try again.'],
+    ['a clear text for a 200 whose body is not JSON', () => server.answer(() => ({ raw: '<html>oops</html>', contentType: 'application/json' })), 'Something went wrong on the server. Please try again.'],
     ['"Slow net connection" after the time limit', () => {
       configureApiClient({ baseUrl: server.url, timeoutMs: 50 });
       server.answer(() => ({ delayMs: 500 }));

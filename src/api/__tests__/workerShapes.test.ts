@@ -31,6 +31,12 @@ const write = writeWorker({
   success: (body) => ({ type: 'WRITE_SUCCESS', payload: body }),
   failure: (value) => ({ type: 'WRITE_FAILED', payload: value }),
 });
+const toldRead = readWorker({
+  path: () => 'things',
+  tellsRefusal: true,
+  success: (body) => ({ type: 'TOLD_SUCCESS', things: body }),
+  failure: (value) => ({ type: 'TOLD_FAILED', things: value }),
+});
 const exploding = readWorker({
   path: () => 'things',
   success: () => {
@@ -64,6 +70,9 @@ function start() {
       spawn(function* () {
         yield latest('EXPLODE', exploding);
       }),
+      spawn(function* () {
+        yield latest('TOLD', toldRead);
+      }),
     ]);
   });
   return { store, actions, waitFor: (type: string) => waitForAction(actions, type) };
@@ -88,6 +97,18 @@ describe('the standard shape', () => {
     store.dispatch({ type: 'READ', payload: { page: 1 } });
     expect((await waitFor('READ_FAILED')).things).toEqual({ errors });
     expect(raiseAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an errors list', ['No branch'], 'No branch'],
+    ['an empty errors list', [], 'The server refused the request. Please try again.'],
+    ['an errors text', 'No branch', 'No branch'],
+  ])('tells a 200 answer with %s once, where the worker is told to, and hands on the body', async (_name, errors, message) => {
+    server.answer(() => ({ body: { errors } }));
+    const { store, waitFor } = start();
+    store.dispatch({ type: 'TOLD' });
+    expect((await waitFor('TOLD_FAILED')).things).toEqual({ errors });
+    expect(raiseAlert.mock.calls).toEqual([['error', 'Error!', message]]);
   });
 
   it.each<[string, unknown]>([

@@ -70,6 +70,21 @@ describe('the paths of a test\'s steps', () => {
   });
 });
 
+describe('loading a step', () => {
+  it.each([
+    ['students', { type: REQUEST_EXAMS_STUDENTS, payload: { branchId: 1, testId: 9 } }],
+    ['attendance', { type: REQUEST_ATTENDANCE_STUDENTS, payload: uniform }],
+    ['marks', { type: REQUEST_ENTER_MARKS_INDEX, payload: ownSlots }],
+    ['a result', { type: VIEW_RESULT, payload: { ...ownSlots, fetchAll: false } }],
+  ])('%s: a 200 with errors is told by an alert, as the step screen shows no load errors of its own', async (_what, action) => {
+    server.answer(() => ({ body: { errors: ['No such test'] } }));
+    const { store, actions } = start();
+    store.dispatch(action);
+    while (!actions.some((a) => a.type.endsWith('_FAILED'))) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((alerts.raiseAlert as unknown as jest.Mock).mock.calls).toEqual([['error', 'Error!', 'No such test']]);
+  });
+});
+
 describe('saves and their failures', () => {
   it('attendance posts the body whole; success carries nothing', async () => {
     const { store, waitFor } = start();

@@ -45,6 +45,8 @@ describe('the exam list worker', () => {
     const first = start();
     first.store.dispatch({ type: T.REQUEST_EXAMS, payload: { branchId: 1 } });
     expect((await first.waitFor(T.REQUEST_EXAMS_FAILED)).payload).toEqual({ errors: ['Branch not found'] });
+    // The list shows no errors of its own: the refusal is told by an alert.
+    expect((alerts.raiseAlert as unknown as jest.Mock).mock.calls).toEqual([['error', 'Error!', 'Branch not found']]);
 
     server.answer(() => ({ status: 500, body: { errors: ['Down'] } }));
     const second = start();

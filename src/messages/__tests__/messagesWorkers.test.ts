@@ -31,14 +31,15 @@ describe('the messages worker', () => {
     expect(store.getState().messages).toMatchObject({ data: [message(1), message(2)], meta: { next_page: null }, isPaginating: false });
   });
 
-  it.each<[string, () => void, unknown]>([
-    ['a 401', () => server.answer(() => ({ status: 401, body: { errors: ['Sign in'] } })), { status: 401, data: { errors: ['Sign in'] } }],
-    ['a 200 holding errors', () => server.answer(() => ({ body: { errors: ['No branch'] } })), { errors: ['No branch'] }],
-  ])('after %s sends the failure action with what it got', async (_name, arrange, carried) => {
+  it.each<[string, () => void, unknown, string]>([
+    ['a 401', () => server.answer(() => ({ status: 401, body: { errors: ['Sign in'] } })), { status: 401, data: { errors: ['Sign in'] } }, 'Sign in'],
+    ['a 200 holding errors', () => server.answer(() => ({ body: { errors: ['No branch'] } })), { errors: ['No branch'] }, 'No branch'],
+  ])('after %s sends the failure action with what it got, told once', async (_name, arrange, carried, told) => {
     arrange();
     const { store, waitFor } = makeRecordingStore();
     store.dispatch({ type: REQUEST_MESSAGES, payload: { page: 1, branchId: 5 } });
     expect((await waitFor(RECEIVED_MESSAGES_FAILED)).messages).toEqual(carried);
     expect(store.getState().messages.isFetching).toBe(false);
+    expect((alerts.raiseAlert as unknown as jest.Mock).mock.calls).toEqual([['error', 'Error!', told]]);
   });
 });

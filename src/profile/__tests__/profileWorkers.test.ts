@@ -41,16 +41,18 @@ describe('loading the profile', () => {
     expect(store.getState().profile).toEqual({ ...makeProfile(), isRefreshing: false });
   });
 
-  it.each<[string, Answer, unknown]>([
-    ['errors', { body: { errors: ['Signed out'] } }, { errors: ['Signed out'] }],
-    ['error', { body: { error: 'Signed out' } }, { error: 'Signed out' }],
-    ['a failed call', { status: 401, body: { errors: ['Signed out'] } }, { status: 401, data: { errors: ['Signed out'] } }],
-  ])('keeps what it showed for an answer with %s', async (_case, answer, carried) => {
+  it.each<[string, Answer, unknown, number]>([
+    ['errors', { body: { errors: ['Signed out'] } }, { errors: ['Signed out'] }, 1],
+    ['error', { body: { error: 'Signed out' } }, { error: 'Signed out' }, 0],
+    ['a failed call', { status: 401, body: { errors: ['Signed out'] } }, { status: 401, data: { errors: ['Signed out'] } }, 1],
+  ])('keeps what it showed for an answer with %s', async (_case, answer, carried, alerts) => {
     server.answer(() => answer);
     const { store, waitFor } = start();
     store.dispatch({ type: REQUEST_PROFILE });
     expect((await waitFor(RECEIVED_PROFILE_FAILED)).profile).toEqual(carried);
     expect(store.getState().profile).toEqual(profileInitial);
+    // The screen loads by itself and shows no errors of its own: the refusal is told by an alert.
+    expect(raiseAlert.mock.calls).toEqual(Array.from({ length: alerts }, () => ['error', 'Error!', 'Signed out']));
   });
 });
 

@@ -50,6 +50,8 @@ type Row = {
   /** What the slices show after the success. */
   shown: (state: RootState) => unknown;
   expected: unknown;
+  /** Whether a 200 with errors is told by an alert (the branch list tells its own failure). */
+  tellsRefusal: boolean;
 };
 
 const rows: [string, Row][] = [
@@ -62,6 +64,7 @@ const rows: [string, Row][] = [
     failureField: 'data',
     shown: (s) => s.branches.data,
     expected: branchList,
+    tellsRefusal: false,
   }],
   ['academic periods', {
     request: { type: REQUEST_ACADEMIC_PERIODS },
@@ -72,6 +75,7 @@ const rows: [string, Row][] = [
     failureField: 'payload',
     shown: (s) => s.academicPeriods.data,
     expected: periods,
+    tellsRefusal: true,
   }],
   ['filters', {
     request: { type: REQUEST_FILTERS },
@@ -82,6 +86,7 @@ const rows: [string, Row][] = [
     failureField: 'branches',
     shown: (s) => s.academicPeriods.data,
     expected: periods,
+    tellsRefusal: true,
   }],
   ['batches of a branch', {
     request: { type: REQUEST_BATCH, payload: { branchId: 3 } },
@@ -92,6 +97,7 @@ const rows: [string, Row][] = [
     failureField: 'payload',
     shown: (s) => s.batches.data,
     expected: batchList,
+    tellsRefusal: true,
   }],
   ['faculties of a branch', {
     request: { type: REQUEST_FACULTY, payload: { branchId: 3 } },
@@ -102,6 +108,7 @@ const rows: [string, Row][] = [
     failureField: 'payload',
     shown: (s) => s.faculties.data,
     expected: [{ id: 4, name: 'Asha' }],
+    tellsRefusal: true,
   }],
   ['standards', {
     request: { type: REQUEST_STANDARD },
@@ -112,6 +119,7 @@ const rows: [string, Row][] = [
     failureField: 'payload',
     shown: (s) => s.standards.data,
     expected: [{ id: 2, standard_name: 'X', standard_subjects: [] }],
+    tellsRefusal: true,
   }],
 ];
 
@@ -133,6 +141,9 @@ describe.each(rows)('loading %s', (_name, row) => {
     const { store, waitFor } = start();
     store.dispatch(row.request);
     expect((await waitFor(row.failure))[row.failureField]).toEqual(carried);
+    // Told once: by the client for a refusal, by the worker for a 200 with errors where its list has no other way.
+    const told = (alerts.raiseAlert as unknown as jest.Mock).mock.calls.length;
+    expect(told).toBe('status' in answer || row.tellsRefusal ? 1 : 0);
   });
 });
 

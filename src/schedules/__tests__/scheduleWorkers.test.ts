@@ -1,6 +1,7 @@
 import * as alerts from '../../api/alerts';
 import * as T from '../../app/actionTypes';
 import type { RootState } from '../../app/store';
+import type { AppAction } from '../../app/ruleTable';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { recordingStores } from '../../testing/recordingStore';
 import { NO_FILTERS } from '../types';
@@ -56,6 +57,17 @@ describe('the lecture list', () => {
     const failed = await waitFor(T.RECEIVED_SCHEDULES_FAILED);
     expect(failed.schedules).toEqual({ status: 500, data: { errors: ['Boom'] } });
     expect((store.getState() as RootState).schedules.isFetching).toBe(false);
+  });
+
+  it.each<[string, AppAction, string]>([
+    ['the list', { type: T.REQUEST_SCHEDULES, payload: schedulesPayload(1, NO_FILTERS, 1) }, T.RECEIVED_SCHEDULES_FAILED],
+    ['a sheet', { type: T.REQUEST_ATTENDANCES, payload: { isMarked: false, scheduleId: 7, branchId: 1 } }, T.RECEIVED_ATTENDANCES_FAILED],
+  ])('%s: a 200 with errors fails and is told by an alert, as the screen shows no errors of its own', async (_name, action, failure) => {
+    server.answer(() => ({ body: { errors: ['No such branch'] } }));
+    const { store, waitFor } = start();
+    store.dispatch(action);
+    await waitFor(failure);
+    expect((alerts.raiseAlert as unknown as jest.Mock).mock.calls).toEqual([['error', 'Error!', 'No such branch']]);
   });
 });
 

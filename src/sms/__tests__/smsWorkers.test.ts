@@ -1,4 +1,4 @@
-import * as alerts from '../../api/alerts';
+import * as alertsModule from '../../api/alerts';
 import {
   REQUEST_SMS_HISTORY,
   REQUEST_SMS_HISTORY_FAILED,
@@ -21,7 +21,7 @@ let server: LocalServer;
 withLocalServer((started) => (server = started));
 const start = recordingStores();
 beforeEach(() => {
-  jest.spyOn(alerts, 'raiseAlert').mockImplementation(() => undefined);
+  jest.spyOn(alertsModule, 'raiseAlert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,14 +68,16 @@ describe('the bulk SMS workers', () => {
     expect(store.getState().smsStudents).toMatchObject({ data: [{ id: 3, fullname: 'A B' }], isSmsEnabled: true, hasSettings: true });
   });
 
-  it.each<[string, string, string]>([
-    ['students', REQUEST_SMS_STUDENTS, REQUEST_SMS_STUDENTS_FAILED],
-    ['history', REQUEST_SMS_HISTORY, REQUEST_SMS_HISTORY_FAILED],
-  ])('%s: an answer holding errors fails with the list itself', async (_name, type, failure) => {
+  it.each<[string, string, string, number]>([
+    // The students' screen tells a failed load in a band of its own; the history has none and is told by an alert.
+    ['students', REQUEST_SMS_STUDENTS, REQUEST_SMS_STUDENTS_FAILED, 0],
+    ['history', REQUEST_SMS_HISTORY, REQUEST_SMS_HISTORY_FAILED, 1],
+  ])('%s: an answer holding errors fails with the list itself', async (_name, type, failure, alerts) => {
     server.answer(() => ({ body: { errors: ['No such branch'] } }));
     const { store, waitFor } = start();
     store.dispatch({ type, payload: { branchId: 9, page: 1 } });
     expect((await waitFor(failure)).payload).toEqual(['No such branch']);
+    expect((alertsModule.raiseAlert as unknown as jest.Mock).mock.calls).toHaveLength(alerts);
   });
 
   it('posts the send to the branch and tells its success only after the wait', async () => {
@@ -116,7 +118,7 @@ describe('the bulk SMS workers', () => {
     const { store, waitFor } = start();
     store.dispatch({ type: SEND_SMS_TO_STUDENTS, payload: { params: {}, branchId: 1 } });
     expect(await waitFor(SEND_SMS_TO_STUDENTS_FAILED)).toMatchObject(expected);
-    expect(alerts.raiseAlert).toHaveBeenCalledTimes(expected.isShown ? 1 : 0);
+    expect(alertsModule.raiseAlert).toHaveBeenCalledTimes(expected.isShown ? 1 : 0);
   });
 
   it('history answers are folded in whole', async () => {
