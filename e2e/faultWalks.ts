@@ -91,7 +91,10 @@ async function pastUnmarkedRow(page: Page, list: Locator): Promise<Locator> {
       .getByTestId('schedule-row')
       .filter({ visible: true })
       .filter({ has: page.getByLabel('Not marked', { exact: true }) })
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+      .evaluateAll((nodes) =>
+        // Each row's name is on its own button, the first one of the row.
+        nodes.map((node) => node.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      );
     const found = labels.find((name) => {
       const day = /, (\d{4}-\d{2}-\d{2}),/.exec(name)?.[1];
       return day !== undefined && day < today();
