@@ -1,7 +1,8 @@
 // The web app's cost against a one-screen baseline on the same libraries, both built in this run: gzip size of
 // the JavaScript bundle, time to first contentful paint (median of several loads), what the bundle is made of
 // (by package and by folder of src/), and Lighthouse's mobile figures for the sign-in page as the demo server
-// sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out).
+// sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out;
+// BENCH_LIGHTHOUSE_RUNS=N runs it N times, 3 by default, and prints each run and the median, as its figures vary).
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -11,7 +12,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.js';
-import { breakdown, printBreakdown } from './bundleBreakdown.mjs';
+// The scripts that index.html loads at once; the others come when a part that needs them is opened.
+import { breakdown, firstLoadBreakdown, firstLoadBundles, printBreakdown } from './bundleBreakdown.mjs';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -43,9 +45,6 @@ function jsFiles(dir) {
   return out;
 }
 
-/** The scripts that index.html loads at once; the others come when a screen that needs them is opened. */
-const firstLoadFiles = (dir) =>
-  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(dir, match[1]));
 const gzipOf = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
 const gzipBytes = (dir) => jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
@@ -103,12 +102,14 @@ try {
   const appFcp = await firstPaint(browser, `http://127.0.0.1:${appServer.address().port}/`);
   const baseFcp = await firstPaint(browser, `http://127.0.0.1:${baseServer.address().port}/`);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  const appFirst = gzipOf(firstLoadFiles(appOut));
-  const baseFirst = gzipOf(firstLoadFiles(baseOut));
+  const appFirst = gzipOf(firstLoadBundles(appOut));
+  const baseFirst = gzipOf(firstLoadBundles(baseOut));
   console.log(`bundle gzip, all scripts: app ${kb(appBytes)}, baseline ${kb(baseBytes)}, ratio ${(appBytes / baseBytes).toFixed(2)}`);
   console.log(`bundle gzip, first load: app ${kb(appFirst)}, baseline ${kb(baseFirst)}, ratio ${(appFirst / baseFirst).toFixed(2)} (target: within 1.3)`);
   console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.toFixed(0)} ms, baseline ${baseFcp.toFixed(0)} ms, ratio ${(appFcp / baseFcp).toFixed(2)} (target: within 1.15)`);
   printBreakdown(breakdown(appOut));
+  printBreakdown(firstLoadBreakdown(appOut), 25, 'first load only (the scripts index.html loads)');
+  printBreakdown(firstLoadBreakdown(baseOut), 15, 'baseline, first load');
 } finally {
   await browser.close();
   appServer.close();
@@ -116,6 +117,32 @@ try {
 }
 
 if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(appOut);
+
+/** One Lighthouse run: its score, timings and longest main-thread tasks. */
+function lighthouseRun(bin, lhDir, url, report) {
+  const run = spawnSync(bin, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], {
+    cwd: lhDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CHROME_PATH: executablePath },
+  });
+  if (run.status !== 0) throw new Error('Lighthouse failed');
+  const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+  const metrics = audits.metrics.details.items[0];
+  const longTasks = (audits['long-tasks'].details?.items ?? [])
+    .slice(0, 4)
+    .map((task) => `${Math.round(task.duration)} ms`)
+    .join(', ');
+  return {
+    score: categories.performance.score,
+    fcp: metrics.firstContentfulPaint,
+    lcp: metrics.largestContentfulPaint,
+    tbt: metrics.totalBlockingTime,
+    si: metrics.speedIndex,
+    tti: metrics.interactive,
+    unused: audits['unused-javascript'].displayValue ?? '-',
+    longTasks,
+  };
+}
 
 /** Lighthouse 12.2.3 (mobile, simulated slow 4G) on the sign-in page served by the demo server. */
 async function lighthouse(dist) {
@@ -138,18 +165,16 @@ async function lighthouse(dist) {
       if (await fetch(url).then((answer) => answer.ok, () => false)) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    const report = path.join(root, 'bench', 'out', 'lighthouse.json');
-    const run = spawnSync(bin, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], {
-      cwd: lhDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CHROME_PATH: executablePath },
-    });
-    if (run.status !== 0) throw new Error('Lighthouse failed');
-    const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
-    console.log(`\nLighthouse (mobile, simulated slow 4G), sign-in page: performance ${categories.performance.score} (target: 0.9 or more)`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'unused-javascript']) {
-      console.log(`  ${audits[id].title}: ${audits[id].displayValue ?? audits[id].score}`);
-    }
+    const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+    const results = [];
+    for (let run = 1; run <= runs; run += 1) results.push(lighthouseRun(bin, lhDir, url, path.join(root, 'bench', 'out', `lighthouse-${run}.json`)));
+    console.log(`\nLighthouse (mobile, simulated slow 4G), sign-in page, ${runs} runs (target: performance 0.9 or more):`);
+    const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+    const line = (r) =>
+      `performance ${r.score.toFixed(2)}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${Math.round(r.tbt)} ms, speed index ${ms(r.si)}, TTI ${ms(r.tti)}, unused script ${r.unused}; longest tasks ${r.longTasks}`;
+    results.forEach((r, i) => console.log(`  run ${i + 1}: ${line(r)}`));
+    const median = (pick) => results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)];
+    console.log(`  median: performance ${median((r) => r.score).toFixed(2)}, LCP ${ms(median((r) => r.lcp))}, TBT ${Math.round(median((r) => r.tbt))} ms`);
   } finally {
     server.kill('SIGTERM');
   }
