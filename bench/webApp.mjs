@@ -4,7 +4,7 @@
 // sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out;
 // BENCH_LIGHTHOUSE_RUNS=N runs it N times, 3 by default, and prints each run and the median, as its figures vary).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +27,8 @@ const BUILD_ENV = Object.fromEntries(
 );
 
 function build(projectDir, outDir) {
+  // A fresh directory: files of an earlier build would be counted as the app's.
+  rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -116,7 +118,12 @@ try {
   baseServer.close();
 }
 
-if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(appOut);
+if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  await lighthouse(appOut, 'app, sign-in page');
+  // The same runs on the baseline, on this machine at this time: Lighthouse's simulated figures scale with the
+  // machine's own speed and load.
+  await lighthouse(baseOut, 'baseline');
+}
 
 /** One Lighthouse run: its score, timings and longest main-thread tasks. */
 function lighthouseRun(bin, lhDir, url, report) {
@@ -145,7 +152,7 @@ function lighthouseRun(bin, lhDir, url, report) {
 }
 
 /** Lighthouse 12.2.3 (mobile, simulated slow 4G) on the sign-in page served by the demo server. */
-async function lighthouse(dist) {
+async function lighthouse(dist, title) {
   const lhDir = path.join(root, 'bench', 'lighthouse');
   const bin = path.join(lhDir, 'node_modules', '.bin', 'lighthouse');
   if (!existsSync(bin)) {
@@ -167,8 +174,8 @@ async function lighthouse(dist) {
     }
     const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
     const results = [];
-    for (let run = 1; run <= runs; run += 1) results.push(lighthouseRun(bin, lhDir, url, path.join(root, 'bench', 'out', `lighthouse-${run}.json`)));
-    console.log(`\nLighthouse (mobile, simulated slow 4G), sign-in page, ${runs} runs (target: performance 0.9 or more):`);
+    for (let run = 1; run <= runs; run += 1) results.push(lighthouseRun(bin, lhDir, url, path.join(root, 'bench', 'out', `lighthouse-${title.split(",")[0]}-${run}.json`)));
+    console.log(`\nLighthouse (mobile, simulated slow 4G), ${title}, ${runs} runs (target for the app: performance 0.9 or more):`);
     const ms = (value) => `${(value / 1000).toFixed(2)} s`;
     const line = (r) =>
       `performance ${r.score.toFixed(2)}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${Math.round(r.tbt)} ms, speed index ${ms(r.si)}, TTI ${ms(r.tti)}, unused script ${r.unused}; longest tasks ${r.longTasks}`;

@@ -20,4 +20,52 @@ describe('the web build', () => {
     await snap(page, 'startup-splash');
     expect(consoleErrors).toEqual([]);
   });
+
+  it('draws the splash before its script has come, then the app takes over and opens the sign-in screen', async () => {
+    const { page, consoleErrors } = open;
+    // The app's script is held back, as on a slow network.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripts: string[] = [];
+    await page.route('**/_expo/static/js/**', async (route) => {
+      scripts.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.goto(demo.url, { waitUntil: 'commit' });
+    const logo = page.locator('#page-splash img');
+    await logo.waitFor();
+    await page.waitForFunction(() => (document.querySelector('#page-splash img') as HTMLImageElement | null)?.complete === true);
+    expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(await logo.boundingBox()).toMatchObject({ width: 175, height: 50 });
+    const colour = await page.locator('#page-splash').evaluate((node) => getComputedStyle(node).backgroundColor);
+    expect(colour).toBe('rgb(24, 174, 90)');
+    await snap(page, 'startup-page-splash');
+
+    release();
+    await page.getByTestId('splash').waitFor();
+    await expect(page.locator('#page-splash').count()).resolves.toBe(0);
+    await page.getByLabel('Email').waitFor({ timeout: 10000 });
+    // The sign-in page loads the first screens' script only; the rest comes when it is needed.
+    expect(scripts.filter((name) => name.endsWith('.js'))).toHaveLength(1);
+    await page.unroute('**/_expo/static/js/**');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('fetches the signed-in part of the app when the sign-in form is first touched', async () => {
+    const { page } = open;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/_expo/static/js/')) scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    await page.goto(demo.url);
+    const email = page.getByLabel('Email');
+    await email.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(scripts).toHaveLength(1);
+    const fetched = page.waitForRequest((request) => /\/signedInPart-[^/]*\.js$/.test(request.url()), { timeout: 5000 });
+    await email.click();
+    await fetched;
+  });
 });
+

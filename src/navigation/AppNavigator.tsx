@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { prepareApiClient } from '../api/apiClient';
 import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
 import type { RootState } from '../app/store';
 
@@ -24,7 +25,7 @@ const HomeTabs = onFirstUse(() => loadSignedInPart().then((part) => part.HomeTab
 const AppNavigateNavigator = onFirstUse(() => loadSignedInPart().then((part) => part.AppNavigateNavigator));
 
 /**
- * Fetches the signed-in part before it is drawn: when a sign-in begins or a kept token signs the app in, and on
+ * Fetches the signed-in part (and the request library) before they are needed: when a sign-in begins or a kept token signs the app in, and on
  * the web as soon as the sign-in form is touched (typing the address and password takes longer than the fetch).
  */
 function usePartFetchedAhead() {
@@ -34,7 +35,9 @@ function usePartFetchedAhead() {
     const fetchPart = () => {
       if (isFetched) return;
       isFetched = true;
-      loadSignedInPart().catch((error: unknown) => console.log(`Loading the app failed: ${String(error)}`));
+      const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
+      loadSignedInPart().catch(failed);
+      prepareApiClient().catch(failed);
     };
     const unsubscribe = store.subscribe(() => {
       const { isAuthenticating, isAuthenticated } = store.getState().user;
