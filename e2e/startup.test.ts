@@ -40,11 +40,15 @@ describe('the web build', () => {
     expect(await logo.boundingBox()).toMatchObject({ width: 175, height: 50 });
     const colour = await page.locator('#page-splash').evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(colour).toBe('rgb(24, 174, 90)');
+    // The whole page, as the app's splash fills it: the logo does not move when the app takes over.
+    expect(await page.locator('#page-splash').boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 860 });
+    const drawnByPage = await logo.boundingBox();
     await snap(page, 'startup-page-splash');
 
     release();
     await page.getByTestId('splash').waitFor();
     await expect(page.locator('#page-splash').count()).resolves.toBe(0);
+    expect(await page.getByLabel('Tutomark').boundingBox()).toEqual(drawnByPage);
     await page.getByLabel('Email').waitFor({ timeout: 10000 });
     // The sign-in page loads the first screens' script only; the rest comes when it is needed.
     expect(scripts.filter((name) => name.endsWith('.js'))).toHaveLength(1);
