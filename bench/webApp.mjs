@@ -2,7 +2,8 @@
 // the JavaScript bundle, time to first contentful paint (median of several loads), what the bundle is made of
 // (by package and by folder of src/), and Lighthouse's mobile figures for the sign-in page as the demo server
 // sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out;
-// BENCH_LIGHTHOUSE_RUNS=N runs it N times, 3 by default, and prints each run and the median, as its figures vary).
+// BENCH_LIGHTHOUSE_RUNS=N runs it N times, 3 by default, and prints each run and the median, as its figures vary;
+// BENCH_BUILD=0 measures the builds of the last run again).
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -64,12 +65,26 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/**
+ * Medians over several loads: first contentful paint, and the moment the app's script first draws into the page
+ * (whatever the page drew before it, the app's own splash in index.html, does not count there).
+ */
 async function firstPaint(browser, url) {
-  const times = [];
+  const paints = [];
+  const drawn = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'commit' });
+    const byScript = await page.waitForFunction(
+      () => {
+        const first = document.getElementById('root')?.firstElementChild;
+        return first && first.id !== 'page-splash' ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    drawn.push(await byScript.jsonValue());
     const fcp = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -78,19 +93,21 @@ async function firstPaint(browser, url) {
           new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
         }),
     );
-    times.push(fcp);
+    paints.push(fcp);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { fcp: median(paints), drawn: median(drawn) };
 }
 
 const appOut = path.join(root, 'bench', 'out', 'app-dist');
 const baseDir = path.join(root, 'bench', 'baseline-app');
 const baseOut = path.join(baseDir, 'dist');
-console.log('Building the app and the baseline...');
-build(root, appOut);
-build(baseDir, baseOut);
+if (process.env.BENCH_BUILD !== '0') {
+  console.log('Building the app and the baseline...');
+  build(root, appOut);
+  build(baseDir, baseOut);
+}
 
 const appBytes = gzipBytes(appOut);
 const baseBytes = gzipBytes(baseOut);
@@ -108,7 +125,8 @@ try {
   const baseFirst = gzipOf(firstLoadBundles(baseOut));
   console.log(`bundle gzip, all scripts: app ${kb(appBytes)}, baseline ${kb(baseBytes)}, ratio ${(appBytes / baseBytes).toFixed(2)}`);
   console.log(`bundle gzip, first load: app ${kb(appFirst)}, baseline ${kb(baseFirst)}, ratio ${(appFirst / baseFirst).toFixed(2)} (target: within 1.3)`);
-  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.toFixed(0)} ms, baseline ${baseFcp.toFixed(0)} ms, ratio ${(appFcp / baseFcp).toFixed(2)} (target: within 1.15)`);
+  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.fcp.toFixed(0)} ms, baseline ${baseFcp.fcp.toFixed(0)} ms, ratio ${(appFcp.fcp / baseFcp.fcp).toFixed(2)} (target: within 1.15)`);
+  console.log(`first drawn by the script (median of ${LOADS}): app ${appFcp.drawn.toFixed(0)} ms, baseline ${baseFcp.drawn.toFixed(0)} ms, ratio ${(appFcp.drawn / baseFcp.drawn).toFixed(2)}`);
   printBreakdown(breakdown(appOut));
   printBreakdown(firstLoadBreakdown(appOut), 25, 'first load only (the scripts index.html loads)');
   printBreakdown(firstLoadBreakdown(baseOut), 15, 'baseline, first load');
