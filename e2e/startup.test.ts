@@ -1,4 +1,5 @@
-import { type Demo, type OpenBrowser, snap, withDemo } from './harness';
+import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
+import { freshPage, signIn, visible } from './signinSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -70,6 +71,22 @@ describe('the web build', () => {
     const fetched = page.waitForRequest((request) => /\/signedInPart-[^/]*\.js$/.test(request.url()), { timeout: 5000 });
     await email.click();
     await fetched;
+  });
+
+  it('says so when the signed-in part cannot be fetched after sign-in, and opens it on RETRY once the network is back', async () => {
+    const { page } = await freshPage(open);
+    let isOffline = true;
+    await page.route(/\/signedInPart-[^/]*\.js$/, (route) => (isOffline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(demo.url);
+    await signIn(page, OWNER);
+    const retry = page.getByText('RETRY', { exact: true });
+    await retry.waitFor({ timeout: 10000 });
+    await expect(page.getByText('This screen could not be loaded. Check the connection and try again.').isVisible()).resolves.toBe(true);
+    await snap(page, 'startup-part-not-fetched');
+    isOffline = false;
+    await retry.click();
+    await visible(page.getByText('Andheri West')).waitFor({ timeout: 10000 });
+    await page.context().close();
   });
 });
 
