@@ -78,11 +78,15 @@ function bundlesOf(dir) {
   return out;
 }
 
+/** The scripts that the export's index.html loads at once. */
+export const firstLoadBundles = (dir) =>
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(dir, match[1]));
+
 /** Sums per package and per src/ folder over every bundle of a web export made with --source-maps. */
-export function breakdown(dir) {
+export function breakdown(dir, bundles = bundlesOf(dir)) {
   const groups = new Map();
   let total = 0;
-  for (const bundle of bundlesOf(dir)) {
+  for (const bundle of bundles) {
     let map;
     try {
       map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
@@ -96,11 +100,14 @@ export function breakdown(dir) {
   return { total, groups: [...groups.entries()].sort((a, b) => b[1] - a[1]) };
 }
 
-export function printBreakdown({ total, groups }, top = 25) {
+/** The same sums over the first load only. */
+export const firstLoadBreakdown = (dir) => breakdown(dir, firstLoadBundles(dir));
+
+export function printBreakdown({ total, groups }, top = 25, title = 'all scripts') {
   const kb = (n) => `${(n / 1024).toFixed(1).padStart(7)} KB`;
   const packages = groups.filter(([name]) => !name.startsWith('src/'));
   const folders = groups.filter(([name]) => name.startsWith('src/'));
-  console.log(`\nminified JavaScript: ${kb(total)}; by package (top ${top}):`);
+  console.log(`\nminified JavaScript, ${title}: ${kb(total)}; by package (top ${top}):`);
   for (const [name, size] of packages.slice(0, top)) console.log(`  ${kb(size)} ${((100 * size) / total).toFixed(1).padStart(5)}%  ${name}`);
   console.log('by folder of src/:');
   for (const [name, size] of folders) console.log(`  ${kb(size)} ${((100 * size) / total).toFixed(1).padStart(5)}%  ${name}`);

@@ -1,9 +1,11 @@
 // The web app's cost against a one-screen baseline on the same libraries, both built in this run: gzip size of
 // the JavaScript bundle, time to first contentful paint (median of several loads), what the bundle is made of
 // (by package and by folder of src/), and Lighthouse's mobile figures for the sign-in page as the demo server
-// sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out).
+// sends it (compressed). Run by hand: node bench/webApp.mjs (BENCH_LIGHTHOUSE=0 leaves Lighthouse out;
+// BENCH_LIGHTHOUSE_RUNS=N runs it N times, 3 by default, and prints each run and the median, as its figures vary;
+// BENCH_BUILD=0 measures the builds of the last run again).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.js';
-import { breakdown, printBreakdown } from './bundleBreakdown.mjs';
+// The scripts that index.html loads at once; the others come when a part that needs them is opened.
+import { breakdown, firstLoadBreakdown, firstLoadBundles, printBreakdown } from './bundleBreakdown.mjs';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -25,6 +28,8 @@ const BUILD_ENV = Object.fromEntries(
 );
 
 function build(projectDir, outDir) {
+  // A fresh directory: files of an earlier build would be counted as the app's.
+  rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -43,9 +48,6 @@ function jsFiles(dir) {
   return out;
 }
 
-/** The scripts that index.html loads at once; the others come when a screen that needs them is opened. */
-const firstLoadFiles = (dir) =>
-  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(dir, match[1]));
 const gzipOf = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 
 const gzipBytes = (dir) => jsFiles(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
@@ -63,12 +65,26 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/**
+ * Medians over several loads: first contentful paint, and the moment the app's script first draws into the page
+ * (whatever the page drew before it, the app's own splash in index.html, does not count there).
+ */
 async function firstPaint(browser, url) {
-  const times = [];
+  const paints = [];
+  const drawn = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'commit' });
+    const byScript = await page.waitForFunction(
+      () => {
+        const first = document.getElementById('root')?.firstElementChild;
+        return first && first.id !== 'page-splash' ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    drawn.push(await byScript.jsonValue());
     const fcp = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -77,19 +93,21 @@ async function firstPaint(browser, url) {
           new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
         }),
     );
-    times.push(fcp);
+    paints.push(fcp);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { fcp: median(paints), drawn: median(drawn) };
 }
 
 const appOut = path.join(root, 'bench', 'out', 'app-dist');
 const baseDir = path.join(root, 'bench', 'baseline-app');
 const baseOut = path.join(baseDir, 'dist');
-console.log('Building the app and the baseline...');
-build(root, appOut);
-build(baseDir, baseOut);
+if (process.env.BENCH_BUILD !== '0') {
+  console.log('Building the app and the baseline...');
+  build(root, appOut);
+  build(baseDir, baseOut);
+}
 
 const appBytes = gzipBytes(appOut);
 const baseBytes = gzipBytes(baseOut);
@@ -103,22 +121,56 @@ try {
   const appFcp = await firstPaint(browser, `http://127.0.0.1:${appServer.address().port}/`);
   const baseFcp = await firstPaint(browser, `http://127.0.0.1:${baseServer.address().port}/`);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  const appFirst = gzipOf(firstLoadFiles(appOut));
-  const baseFirst = gzipOf(firstLoadFiles(baseOut));
+  const appFirst = gzipOf(firstLoadBundles(appOut));
+  const baseFirst = gzipOf(firstLoadBundles(baseOut));
   console.log(`bundle gzip, all scripts: app ${kb(appBytes)}, baseline ${kb(baseBytes)}, ratio ${(appBytes / baseBytes).toFixed(2)}`);
   console.log(`bundle gzip, first load: app ${kb(appFirst)}, baseline ${kb(baseFirst)}, ratio ${(appFirst / baseFirst).toFixed(2)} (target: within 1.3)`);
-  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.toFixed(0)} ms, baseline ${baseFcp.toFixed(0)} ms, ratio ${(appFcp / baseFcp).toFixed(2)} (target: within 1.15)`);
+  console.log(`first contentful paint (median of ${LOADS}): app ${appFcp.fcp.toFixed(0)} ms, baseline ${baseFcp.fcp.toFixed(0)} ms, ratio ${(appFcp.fcp / baseFcp.fcp).toFixed(2)} (target: within 1.15)`);
+  console.log(`first drawn by the script (median of ${LOADS}): app ${appFcp.drawn.toFixed(0)} ms, baseline ${baseFcp.drawn.toFixed(0)} ms, ratio ${(appFcp.drawn / baseFcp.drawn).toFixed(2)}`);
   printBreakdown(breakdown(appOut));
+  printBreakdown(firstLoadBreakdown(appOut), 25, 'first load only (the scripts index.html loads)');
+  printBreakdown(firstLoadBreakdown(baseOut), 15, 'baseline, first load');
 } finally {
   await browser.close();
   appServer.close();
   baseServer.close();
 }
 
-if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(appOut);
+if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  await lighthouse(appOut, 'app, sign-in page');
+  // The same runs on the baseline, on this machine at this time: Lighthouse's simulated figures scale with the
+  // machine's own speed and load.
+  await lighthouse(baseOut, 'baseline');
+}
+
+/** One Lighthouse run: its score, timings and longest main-thread tasks. */
+function lighthouseRun(bin, lhDir, url, report) {
+  const run = spawnSync(bin, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], {
+    cwd: lhDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CHROME_PATH: executablePath },
+  });
+  if (run.status !== 0) throw new Error('Lighthouse failed');
+  const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
+  const metrics = audits.metrics.details.items[0];
+  const longTasks = (audits['long-tasks'].details?.items ?? [])
+    .slice(0, 4)
+    .map((task) => `${Math.round(task.duration)} ms`)
+    .join(', ');
+  return {
+    score: categories.performance.score,
+    fcp: metrics.firstContentfulPaint,
+    lcp: metrics.largestContentfulPaint,
+    tbt: metrics.totalBlockingTime,
+    si: metrics.speedIndex,
+    tti: metrics.interactive,
+    unused: audits['unused-javascript'].displayValue ?? '-',
+    longTasks,
+  };
+}
 
 /** Lighthouse 12.2.3 (mobile, simulated slow 4G) on the sign-in page served by the demo server. */
-async function lighthouse(dist) {
+async function lighthouse(dist, title) {
   const lhDir = path.join(root, 'bench', 'lighthouse');
   const bin = path.join(lhDir, 'node_modules', '.bin', 'lighthouse');
   if (!existsSync(bin)) {
@@ -138,18 +190,16 @@ async function lighthouse(dist) {
       if (await fetch(url).then((answer) => answer.ok, () => false)) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    const report = path.join(root, 'bench', 'out', 'lighthouse.json');
-    const run = spawnSync(bin, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${report}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], {
-      cwd: lhDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CHROME_PATH: executablePath },
-    });
-    if (run.status !== 0) throw new Error('Lighthouse failed');
-    const { categories, audits } = JSON.parse(readFileSync(report, 'utf8'));
-    console.log(`\nLighthouse (mobile, simulated slow 4G), sign-in page: performance ${categories.performance.score} (target: 0.9 or more)`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'unused-javascript']) {
-      console.log(`  ${audits[id].title}: ${audits[id].displayValue ?? audits[id].score}`);
-    }
+    const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+    const results = [];
+    for (let run = 1; run <= runs; run += 1) results.push(lighthouseRun(bin, lhDir, url, path.join(root, 'bench', 'out', `lighthouse-${title.split(",")[0]}-${run}.json`)));
+    console.log(`\nLighthouse (mobile, simulated slow 4G), ${title}, ${runs} runs (target for the app: performance 0.9 or more):`);
+    const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+    const line = (r) =>
+      `performance ${r.score.toFixed(2)}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${Math.round(r.tbt)} ms, speed index ${ms(r.si)}, TTI ${ms(r.tti)}, unused script ${r.unused}; longest tasks ${r.longTasks}`;
+    results.forEach((r, i) => console.log(`  run ${i + 1}: ${line(r)}`));
+    const median = (pick) => results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)];
+    console.log(`  median: performance ${median((r) => r.score).toFixed(2)}, LCP ${ms(median((r) => r.lcp))}, TBT ${Math.round(median((r) => r.tbt))} ms`);
   } finally {
     server.kill('SIGTERM');
   }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 
 import { API_BASE_URL } from '../app/settings';
 import { getAuthenticationToken } from '../signin/authToken';
@@ -21,9 +21,25 @@ export type ApiFailure = {
 };
 
 // The limit is TIMEOUT; tests shorten the wait but the failure keeps the same text.
-// eslint-disable-next-line import/no-named-as-default-member
-const client = axios.create({ timeout: TIMEOUT, timeoutErrorMessage: TIMEOUT_MESSAGE });
+const settings: { timeout: number; adapter?: AxiosRequestConfig['adapter'] } = { timeout: TIMEOUT };
 let baseUrl = API_BASE_URL;
+let client: Promise<AxiosInstance> | null = null;
+
+/**
+ * The request library's client. Its code is fetched with the first request (on the web a file of its own, so the
+ * sign-in page loads without it); the app may ask for it earlier, when a request is about to come.
+ */
+export function prepareApiClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(
+    ({ default: axios }) => axios.create({ timeoutErrorMessage: TIMEOUT_MESSAGE }),
+    (error: unknown) => {
+      // Not fetched (the network is down): the next request tries again.
+      client = null;
+      throw error;
+    },
+  );
+  return client;
+}
 
 /** Points the client at another server (the tests' local servers). */
 export function configureApiClient(options: {
@@ -32,8 +48,8 @@ export function configureApiClient(options: {
   adapter?: AxiosRequestConfig['adapter'];
 }): void {
   if (options.baseUrl !== undefined) baseUrl = options.baseUrl;
-  if (options.adapter !== undefined) client.defaults.adapter = options.adapter;
-  client.defaults.timeout = options.timeoutMs ?? TIMEOUT;
+  if (options.adapter !== undefined) settings.adapter = options.adapter;
+  settings.timeout = options.timeoutMs ?? TIMEOUT;
 }
 
 function isAbsolute(path: string): boolean {
@@ -46,8 +62,14 @@ export function requestUrl(path: string, base: string = baseUrl): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+type LibraryError = { isAxiosError: true; message: string; response?: { status: number; data: unknown } };
+
+/** The request library's own failures (what its isAxiosError tells apart). */
+const isLibraryError = (error: unknown): error is LibraryError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 function toFailure(error: unknown): ApiFailure {
-  if (error instanceof AxiosError) {
+  if (isLibraryError(error)) {
     const failure: ApiFailure = { message: error.message };
     if (error.response) failure.response = { status: error.response.status, data: error.response.data };
     return failure;
@@ -78,7 +100,8 @@ export async function apiRequest<T = unknown>(
   };
   if (!options.withoutToken) headers.Authorization = `Bearer ${await getAuthenticationToken()}`;
   try {
-    const answer = await client.request<T>({
+    const answer = await (await prepareApiClient()).request<T>({
+      ...settings,
       url: requestUrl(path),
       method: method.toUpperCase() as Method,
       headers,

@@ -1,89 +1,55 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { prepareApiClient } from '../api/apiClient';
 import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
 import type { RootState } from '../app/store';
 
-import { HomeTabBar } from './HomeTabBar';
 import { appLinking, focusedPlace, type LinkingGate } from './linking';
-import { MarkBatchScreen } from './MarkBatchScreen';
 import { setTopLevelNavigator } from './navigationService';
-import { routeScreens, type ScreenComponent, type ScreenRouteName } from './routeScreens';
-import type { HomeTabParamList, RootParamList } from './routes';
+import { onFirstUse } from './onFirstUse';
+import { loadSignedInPart, routeScreens } from './routeScreens';
+import type { RootParamList } from './routes';
+import { stackOf } from './stackOf';
 import { createSwitchNavigator } from './SwitchNavigator';
 
-const noHeader = { headerShown: false } as const;
-
-type StackRoute = { name: string; component: ScreenComponent; initialParams?: object };
-
-/** A stack without a header of its own: each of its screens draws its own. */
-function stackOf(routes: StackRoute[]) {
-  const Stack = createNativeStackNavigator<ParamListBase>();
-  return function StackNavigator() {
-    return (
-      <Stack.Navigator screenOptions={noHeader}>
-        {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} initialParams={route.initialParams} />
-        ))}
-      </Stack.Navigator>
-    );
-  };
-}
-
-/** Routes whose screens are the registered ones under the same names. */
-function screens(...names: ScreenRouteName[]): StackRoute[] {
-  return names.map((name) => ({ name, component: routeScreens[name] }));
-}
-
-const LoginNavigator = stackOf(screens('Login', 'SignUp'));
-
-// Used twice: as the dashboard tab and as the dashboard opened from the home menu.
-const DashboardNavigator = stackOf([
-  { name: 'Dashboard', component: routeScreens.Dashboard, initialParams: { screen: 'branches' } },
-  ...screens('Admissions', 'DueFees', 'OverdueFees', 'ReceivedFees', 'Enquiries', 'Expenses'),
+const LoginNavigator = stackOf([
+  { name: 'Login', component: routeScreens.Login },
+  { name: 'SignUp', component: routeScreens.SignUp },
 ]);
 
-const ReportsNavigator = stackOf(
-  screens('ReportsHome', 'AdmissionsReport', 'DueFeesReport', 'OverdueFeesReport', 'ReceivedFeesReport', 'EnquiriesReport', 'ExpensesReport'),
-);
+// The signed-in navigators come with the signed-in part of the app.
+const HomeTabs = onFirstUse(() => loadSignedInPart().then((part) => part.HomeTabs));
+const AppNavigateNavigator = onFirstUse(() => loadSignedInPart().then((part) => part.AppNavigateNavigator));
 
-const SchedulesNavigator = stackOf(screens('Schedules', 'Attendance', 'Form', 'Edit', 'Cancel', 'Reminder', 'Absent'));
-
-const ExamsNavigator = stackOf([
-  ...screens('Exams', 'MarkExam'),
-  { name: 'MarkBatch', component: MarkBatchScreen },
-  ...screens('MarkAttendance', 'MarkInput', 'ViewResult', 'SingleTest', 'GroupTest', 'AddSubject', 'SmsBroadcast'),
-]);
-
-const SmsNavigator = stackOf(screens('Sms', 'SmsHistory'));
-
-const ProfileNavigator = stackOf(screens('Profile', 'Feedback'));
-
-const AppNavigateNavigator = stackOf([
-  ...screens('HomeScreen'),
-  { name: 'Dashboard', component: DashboardNavigator },
-  { name: 'Reports', component: ReportsNavigator },
-  { name: 'Schedules', component: SchedulesNavigator },
-  ...screens('Messages'),
-  { name: 'Exams', component: ExamsNavigator },
-  { name: 'Sms', component: SmsNavigator },
-  { name: 'Profile', component: ProfileNavigator },
-  ...screens('FAQs'),
-]);
-
-const Tabs = createBottomTabNavigator<HomeTabParamList>();
-
-function HomeTabs() {
-  return (
-    <Tabs.Navigator tabBar={(props) => <HomeTabBar {...props} />} screenOptions={noHeader}>
-      <Tabs.Screen name="Branches" component={routeScreens.Branches} />
-      <Tabs.Screen name="DashboardTab" component={DashboardNavigator} options={{ tabBarLabel: 'DashBoard' }} />
-    </Tabs.Navigator>
-  );
+/**
+ * Fetches the signed-in part (and the request library) before they are needed: when a sign-in begins or a kept token signs the app in, and on
+ * the web as soon as the sign-in form is touched (typing the address and password takes longer than the fetch).
+ */
+function usePartFetchedAhead() {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    let isFetched = false;
+    const fetchPart = () => {
+      if (isFetched) return;
+      isFetched = true;
+      const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
+      loadSignedInPart().catch(failed);
+      prepareApiClient().catch(failed);
+    };
+    const unsubscribe = store.subscribe(() => {
+      const { isAuthenticating, isAuthenticated } = store.getState().user;
+      if (isAuthenticating || isAuthenticated) fetchPart();
+    });
+    const isWebPage = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (isWebPage) document.addEventListener('focusin', fetchPart, { once: true });
+    return () => {
+      unsubscribe();
+      if (isWebPage) document.removeEventListener('focusin', fetchPart);
+    };
+  }, [store]);
 }
 
 const Root = createSwitchNavigator<RootParamList>();
@@ -111,6 +77,7 @@ const SIGNED_OUT_PLACES = new Set(['Splash', 'Login', 'SignUp']);
 /** The whole route tree, under the one navigation container. */
 export function AppNavigator() {
   const gate = useLinkingGate();
+  usePartFetchedAhead();
   const [linking] = useState(() => appLinking(gate, Platform.OS === 'web'));
 
   // The browser's Back and Forward bring back screens as they were: signed out, none but the sign-in screens.

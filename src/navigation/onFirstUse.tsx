@@ -1,20 +1,36 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR, ICON_COLOR, TEXT_COLOR } from '../app/theme';
 
 /**
- * A screen whose code is loaded when it is first opened: on the web its feature's code then comes as a file of its
- * own, so the first screens load without it. (On a phone the code is in the app already.) A moment's spinner shows
- * while it loads.
+ * A screen whose code is loaded when it is first opened: on the web its code then comes as a file of its own, so
+ * the first screens load without it. (On a phone the code is in the app already.) A moment's spinner shows while
+ * it loads; when the file cannot be fetched (the network is down), the screen says so and offers to try again.
  */
 export function onFirstUse<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  const loaded = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        throw new NotFetchedError(error);
+      }
+    });
+  let Loaded = loaded();
   function Screen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = loaded();
+      setAttempt((count) => count + 1);
+    };
     return (
-      <Suspense fallback={<Loading />}>
-        <Loaded {...props} />
-      </Suspense>
+      <NotFetched key={attempt} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </NotFetched>
     );
   }
   return Screen;
@@ -22,10 +38,49 @@ export function onFirstUse<Props extends object>(load: () => Promise<ComponentTy
 
 function Loading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.screen}>
       <ActivityIndicator color={APP_PRIMARY_COLOR} accessibilityLabel="Opening" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' } });
+class NotFetchedError extends Error {
+  constructor(cause: unknown) {
+    super(`The screen's code could not be fetched: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+type NotFetchedProps = { onRetry: () => void; children: ReactNode };
+
+/** Catches a screen's code that could not be fetched; every other fault goes on up as it would. */
+class NotFetched extends Component<NotFetchedProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof NotFetchedError) console.log(error.message);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof NotFetchedError)) throw error;
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.message}>This screen could not be loaded. Check the connection and try again.</Text>
+        <Button mode="text" textColor={ICON_COLOR} onPress={this.props.onRetry} contentStyle={styles.tapTarget}>
+          RETRY
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
+  message: { color: TEXT_COLOR, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  tapTarget: { minHeight: 48 },
+});

@@ -2,41 +2,48 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../signin/LoginScreen';
 import { SplashScreen } from '../signin/SplashScreen';
-import { BranchesScreen } from './BranchesScreen';
-import { HomeScreen } from './HomeScreen';
 import { onFirstUse } from './onFirstUse';
 
-type ReportListName = keyof typeof import('../reports/ReportListScreen');
+type SignedInPart = typeof import('./signedInPart');
+
+/** The part of the app that comes after sign-in; the first call starts fetching it (on the web). */
+export const loadSignedInPart = (): Promise<SignedInPart> => import('./signedInPart');
+
+/** A screen of the signed-in part, drawn once that part has come. */
+const signedIn = (pick: (part: SignedInPart) => ScreenComponent) => onFirstUse(() => loadSignedInPart().then(pick));
+
+type ReportListName = keyof SignedInPart['reportLists'];
 
 /** One of the report lists, which share their code. */
-const reportList = (name: ReportListName) => onFirstUse(() => import('../reports/ReportListScreen').then((m) => m[name] as ScreenComponent));
+const reportList = (name: ReportListName) => signedIn((part) => part.reportLists[name] as ScreenComponent);
 
-type ScheduleScreenName = keyof typeof import('../schedules');
+type ScheduleScreenName = keyof SignedInPart['schedules'];
 
 /** One of the lecture schedule's screens, which share their code. */
-const schedule = (name: ScheduleScreenName) => onFirstUse(() => import('../schedules').then((m) => m[name] as ScreenComponent));
+const schedule = (name: ScheduleScreenName) => signedIn((part) => part.schedules[name] as ScreenComponent);
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
 
 /**
  * The screen drawn for each route of the tree, one line per route. Stacks and tab bars are built in
- * AppNavigator; routes that hold a navigator have no line here.
+ * AppNavigator (signed out) and SignedInNavigators; routes that hold a navigator have no line here. A new screen
+ * of the signed-in part is exported from signedInPart.ts and named here through `signedIn`.
  */
 const screens = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  SignUp: onFirstUse(() => import('../signup/SignUpScreen').then((m) => m.SignUpScreen)),
-  Branches: BranchesScreen,
-  HomeScreen: HomeScreen,
-  Dashboard: onFirstUse(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
+  SignUp: signedIn((part) => part.SignUpScreen),
+  Branches: signedIn((part) => part.BranchesScreen),
+  HomeScreen: signedIn((part) => part.HomeScreen),
+  Dashboard: signedIn((part) => part.DashboardScreen),
   Admissions: reportList('AdmissionsScreen'),
   DueFees: reportList('DueFeesScreen'),
   OverdueFees: reportList('OverdueFeesScreen'),
   ReceivedFees: reportList('ReceivedFeesScreen'),
   Enquiries: reportList('EnquiriesScreen'),
   Expenses: reportList('ExpensesScreen'),
-  ReportsHome: onFirstUse(() => import('../reports/ReportsHomeScreen').then((m) => m.ReportsHomeScreen)),
+  ReportsHome: signedIn((part) => part.ReportsHomeScreen),
   AdmissionsReport: reportList('AdmissionsScreen'),
   DueFeesReport: reportList('DueFeesScreen'),
   OverdueFeesReport: reportList('OverdueFeesScreen'),
@@ -50,23 +57,23 @@ const screens = {
   Cancel: schedule('CancelScreen'),
   Reminder: schedule('ReminderScreen'),
   Absent: schedule('AbsentScreen'),
-  Messages: onFirstUse(() => import('../messages/MessagesScreen').then((m) => m.MessagesScreen)),
-  Exams: onFirstUse(() => import('../exams/ExamListScreen').then((m) => m.ExamListScreen)),
-  MarkExam: onFirstUse(() => import('../exams/MarkExamScreen').then((m) => m.MarkExamScreen)),
-  Students: onFirstUse(() => import('../exams/BatchStudentsScreens').then((m) => m.TestStudentsTab)),
-  RecentlyAdded: onFirstUse(() => import('../exams/BatchStudentsScreens').then((m) => m.RecentlyAddedTab)),
-  MarkAttendance: onFirstUse(() => import('../exams/MarkAttendanceScreen').then((m) => m.MarkAttendanceScreen)),
-  MarkInput: onFirstUse(() => import('../exams/MarkInputScreen').then((m) => m.MarkInputScreen)),
-  ViewResult: onFirstUse(() => import('../exams/ViewResultScreen').then((m) => m.ViewResultScreen)),
-  SingleTest: onFirstUse(() => import('../exams/SingleTestScreen').then((m) => m.SingleTestScreen)),
-  GroupTest: onFirstUse(() => import('../exams/GroupTestScreen').then((m) => m.GroupTestScreen)),
-  AddSubject: onFirstUse(() => import('../exams/AddSubjectScreen').then((m) => m.AddSubjectScreen)),
-  SmsBroadcast: onFirstUse(() => import('../exams/SmsBroadcastScreen').then((m) => m.SmsBroadcastScreen)),
-  Sms: onFirstUse(() => import('../sms/SmsScreen').then((m) => m.SmsScreen)),
-  SmsHistory: onFirstUse(() => import('../sms/SmsHistoryScreen').then((m) => m.SmsHistoryScreen)),
-  Profile: onFirstUse(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen)),
-  Feedback: onFirstUse(() => import('../profile/FeedbackScreen').then((m) => m.FeedbackScreen)),
-  FAQs: onFirstUse(() => import('../profile/FaqsScreen').then((m) => m.FaqsScreen)),
+  Messages: signedIn((part) => part.MessagesScreen),
+  Exams: signedIn((part) => part.ExamListScreen),
+  MarkExam: signedIn((part) => part.MarkExamScreen),
+  Students: signedIn((part) => part.TestStudentsTab),
+  RecentlyAdded: signedIn((part) => part.RecentlyAddedTab),
+  MarkAttendance: signedIn((part) => part.MarkAttendanceScreen),
+  MarkInput: signedIn((part) => part.MarkInputScreen),
+  ViewResult: signedIn((part) => part.ViewResultScreen),
+  SingleTest: signedIn((part) => part.SingleTestScreen),
+  GroupTest: signedIn((part) => part.GroupTestScreen),
+  AddSubject: signedIn((part) => part.AddSubjectScreen),
+  SmsBroadcast: signedIn((part) => part.SmsBroadcastScreen),
+  Sms: signedIn((part) => part.SmsScreen),
+  SmsHistory: signedIn((part) => part.SmsHistoryScreen),
+  Profile: signedIn((part) => part.ProfileScreen),
+  Feedback: signedIn((part) => part.FeedbackScreen),
+  FAQs: signedIn((part) => part.FaqsScreen),
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenRouteName = keyof typeof screens;

@@ -19,10 +19,12 @@ import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
 import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
 import { busyIcon } from '../components/busyIcon';
-import { AppIcon, DismissKeyboard, EMAIL_KEYBOARD } from '../components';
+import { DismissKeyboard } from '../components/DismissKeyboard';
+import { EMAIL_KEYBOARD } from '../components/emailKeyboard';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
 import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
+import { PasswordEye } from './PasswordEye';
 
 export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
 export const EMPTY_FIELDS_MESSAGE = 'Please enter your Email/Password';
@@ -89,9 +91,7 @@ export function LoginScreen({ navigation }: Props) {
               style={styles.input}
               right={
                 <TextInput.Icon
-                  icon={({ color }) => (
-                    <AppIcon name={passwordSecureText ? 'visibility-off' : 'visibility'} size={25} color={color} />
-                  )}
+                  icon={({ color }) => <PasswordEye isHidden={passwordSecureText} color={color} />}
                   color={APP_PRIMARY_COLOR}
                   // The glyph stays 25 points; the button around it is a full finger's size.
                   size={32}

@@ -1,3 +1,5 @@
+import qs from 'qs';
+
 import { encodeQuery } from '../query';
 
 describe('encodeQuery', () => {
@@ -19,4 +21,23 @@ describe('encodeQuery', () => {
     const dayjsLike = { toDate: () => instant, isValid: () => true };
     expect(encodeQuery({ start_date: dayjsLike })).toBe('start_date=2019-04-01T18%3A30%3A00.000Z');
   });
+
+  // The query library that the server's side reads with is the yardstick for every shape a worker may send.
+  it.each<[string, Record<string, unknown>]>([
+    ['scalars', { a: 1, b: 'two', c: true, d: false, e: 0, f: '' }],
+    ['missing and null values', { a: undefined, b: null, c: 'x' }],
+    ['reserved, non-ASCII and bracket characters', { 'na me': "(it's) a*b!c", q: 'ü€😀 /?#[]@$&+,;=%' }],
+    ['lists of values, dates and empty lists', { ids: [1, 2, 3], when: [new Date('2020-01-02T03:04:05.006Z')], none: [], mixed: ['a', null, undefined] }],
+    ['records inside', { filter: { from: '2020-01-01', till: new Date('2020-02-01T00:00:00.000Z'), batch: { id: 4 } } }],
+  ])('writes %s as the query library does', (_name, record) => {
+    const expected = qs.stringify(record, {
+      format: 'RFC3986',
+      arrayFormat: 'brackets',
+      strictNullHandling: false,
+      skipNulls: false,
+      serializeDate: (date: Date) => date.toISOString(),
+    });
+    expect(encodeQuery(record)).toBe(expected);
+  });
 });
+

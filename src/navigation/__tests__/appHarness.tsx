@@ -10,7 +10,7 @@ import { testMetrics } from '../../testing/renderWithProviders';
 import { AppNavigator, navigationRef } from '../AppNavigator';
 import { navigate } from '../navigationService';
 import type { RouteName } from '../routes';
-import type { ScreenComponent } from '../routeScreens';
+import { loadSignedInPart, type ScreenComponent } from '../routeScreens';
 
 /**
  * The registry with stand-ins for every screen but the ones named, so a test walks this app's own screens
@@ -42,6 +42,9 @@ export const go = (name: RouteName, params?: object) => act(() => navigate(name,
 
 /** The whole route tree over the real store (all slices and workers), recording every action. */
 export async function renderApp() {
+  // The signed-in part is fetched ahead, as the app does once the sign-in form is touched: loading all its modules
+  // under Jest takes longer than the splash's wait on a busy machine.
+  await loadSignedInPart();
   const recording = makeRecordingStore();
   const result = await render(
     <Provider store={recording.store}>
