@@ -1,4 +1,5 @@
-import { contrastRatio } from '../app/shades';
+import Color from 'color';
+
 import { ERROR_COLOR, INFO_COLOR, SUCCESS_COLOR, WARNING_COLOR } from '../app/theme';
 
 export type AlertType = 'error' | 'warn' | 'info' | 'success';
@@ -18,7 +19,7 @@ export const ALERT_COLORS: Readonly<Record<AlertType, string>> = {
 
 /** The banner's text: white where it can be read on the kind's colour (4.5:1), black elsewhere. */
 export const ALERT_TEXT_COLORS: Readonly<Record<AlertType, 'white' | 'black'>> = Object.fromEntries(
-  Object.entries(ALERT_COLORS).map(([type, colour]) => [type, contrastRatio(colour, '#FFFFFF') >= 4.5 ? 'white' : 'black']),
+  Object.entries(ALERT_COLORS).map(([type, colour]) => [type, Color(colour).contrast(Color('white')) >= 4.5 ? 'white' : 'black']),
 ) as Record<AlertType, 'white' | 'black'>;
 
 type ShowAlert = (type: AlertType, heading: string, message: string) => void;

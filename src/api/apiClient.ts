@@ -115,7 +115,7 @@ export async function apiRequest<T = unknown>(
     return readBody(answer.data, answer.headers['content-type'], answer.status) as T;
   } catch (error) {
     if (error instanceof UnreadableAnswer) throw error.failure;
-    if (error instanceof AxiosError && error.response) error.response.data = parsed(error.response.data);
+    if (isLibraryError(error) && error.response) error.response.data = parsed(error.response.data);
     throw toFailure(error);
   }
 }

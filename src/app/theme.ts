@@ -1,13 +1,12 @@
+import Color from 'color';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { darkened, hexColour } from './shades';
-
-export const APP_PRIMARY_COLOR = hexColour('rgb(24,174,90)');
+export const APP_PRIMARY_COLOR = Color('rgb(24,174,90)').hex();
 // Lightness reduced by a fraction of itself: 20% for the status bar, 50% for the dark shade.
-export const STATUS_BAR_COLOR = darkened(APP_PRIMARY_COLOR, 0.2);
-export const DARK_PRIMARY = darkened(APP_PRIMARY_COLOR, 0.5);
+export const STATUS_BAR_COLOR = Color(APP_PRIMARY_COLOR).darken(0.2).hex();
+export const DARK_PRIMARY = Color(APP_PRIMARY_COLOR).darken(0.5).hex();
 /** The primary green as text on white and light backgrounds: dark enough to be read (4.5:1). */
-export const PRIMARY_TEXT_COLOR = darkened(APP_PRIMARY_COLOR, 0.3);
+export const PRIMARY_TEXT_COLOR = Color(APP_PRIMARY_COLOR).darken(0.3).hex();
 /** Grey text on the light grey bands and boxes (section headers, a fixed picker), dark enough to be read there. */
 export const TEXT_ON_GREY_COLOR = '#5F5F5F';
 export const EMPTY_PLACEHOLDER_COLOR = '#9E9E9E';
@@ -15,7 +14,7 @@ export const DISABLED_BUTTON_COLOR = 'rgba(0, 0, 0, 0.12)';
 export const PRIMARY_COLOR = '#607D8B';
 export const ERROR_COLOR = '#d9534f';
 /** The error red as text on white, dark enough to be read (4.5:1). */
-export const ERROR_TEXT_COLOR = darkened(ERROR_COLOR, 0.2);
+export const ERROR_TEXT_COLOR = Color(ERROR_COLOR).darken(0.2).hex();
 export const SUCCESS_COLOR = '#5cb85c';
 export const WARNING_COLOR = '#f0ad4e';
 export const INFO_COLOR = '#3F51B5';
