@@ -17,6 +17,16 @@ withDemo((run) => ({ demo, open } = run));
 
 type Row = Record<string, any>;
 
+/** Runs a test's steps in a browser signed in as the owner, and closes it whatever happens. */
+async function asOwner(steps: (session: Session) => Promise<void>): Promise<void> {
+  const session = await startSignedIn(open.browser, demo.url, OWNER);
+  try {
+    await steps(session);
+  } finally {
+    await session.close();
+  }
+}
+
 /** Opens the exam list and taps the named test. */
 async function openTest(session: Session, name: string): Promise<void> {
   const { page } = session;
@@ -130,9 +140,8 @@ async function bannerGone(session: Session) {
 
 describe('a due single test, step by step', () => {
   it('marks attendance with one absent and one taken out, takes marks with one refused, and shows the computed result', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       await openTest(session, 'Monthly Test - Mathematics');
       const test = (await testsOf(session)).find((t) => t.name === 'Monthly Test - Mathematics')!;
       const steps = page.getByRole('button', { name: 'Mathematics', exact: true }).filter({ visible: true });
@@ -236,17 +245,14 @@ describe('a due single test, step by step', () => {
       expect(session.asked.slice(before).filter((p) => p.startsWith('admins/exams?') && p.endsWith('&page=1'))).toHaveLength(1);
       await eventually(async () => (await shown(page.getByRole('button', { name: /^Monthly Test - Mathematics,/ })).count()) === 0, 'the completed test gone from the due list');
       expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });
 
 describe('the other states of a test', () => {
   it('a group test with its own slots goes subject by subject, and shows its overall result', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       const test = (await testsOf(session)).find((t) => t.exam_type === 'GROUP' && !t.has_same_schedule && !t.is_attendance_marked && !t.is_cancelled)!;
       await openExamList(session);
       await tapTest(session, test.name);
@@ -292,15 +298,12 @@ describe('the other states of a test', () => {
       const result = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_analysis?branch_id=1`);
       await byText(page, `Students (${result.data.length})`).waitFor();
       expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('a group test sharing a slot takes marks a student a row, and a subject not sat shows "N/A" and is not asked for', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       // The first such test of the branch has a student who does not sit one of its subjects.
       const test = (await testsOf(session))
         .filter((t) => t.exam_type === 'GROUP' && t.has_same_schedule && t.is_attendance_marked && !t.is_completed)
@@ -321,15 +324,12 @@ describe('the other states of a test', () => {
       await expect(alertText(page)).resolves.toEqual(['Success!', 'Students marks saved successfully']);
       await byText(page, '1. Students').waitFor();
       await expect(byText(page, 'Overall Result').isEnabled()).resolves.toBe(true);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('adds a recently added student to the test', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
       const before = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_batches?branch_id=1`);
       const [late] = before.students_recently_added as Row[];
@@ -351,17 +351,14 @@ describe('the other states of a test', () => {
       const bar = await shown(page.getByPlaceholder('Search')).boundingBox();
       expect(bar?.x).toBeGreaterThanOrEqual(0);
       await snap(page, 'batch-students-added');
-    } finally {
-      await session.close();
-    }
+    });
   });
 });
 
 describe('beyond the steps', () => {
   it('keeps marks that could not be saved for want of a network, and offers them back', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
       const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
       await openExamList(session);
@@ -404,15 +401,12 @@ describe('beyond the steps', () => {
       await shown(page.getByLabel(labels[0], { exact: true })).waitFor();
       await page.waitForTimeout(500);
       await expect(page.getByText('Unsaved marks').count()).resolves.toBe(0);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('shares the result table as a CSV file', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       const test = (await testsOf(session)).find((t) => t.name === 'Surprise Test - Chemistry')!;
       await openExamList(session);
       await showExamType(session, 'Completed');
@@ -429,17 +423,14 @@ describe('beyond the steps', () => {
       expect(lines[1]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
       expect(lines[2]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
       expect(lines[3]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });
 
 describe('broadcasts', () => {
   it('sends a result by SMS to students only', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       // Completed today, so the "Completed" list of today shows it.
       const test = (await testsOf(session)).find((t) => t.name === 'Surprise Test - Chemistry')!;
       await openExamList(session);
@@ -463,15 +454,12 @@ describe('broadcasts', () => {
           { send_sms_to: 'student', send_email_to: 'none', branch_id: 1, exam_id: test.id, send_notification_to: 'none' },
         ],
       ]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it('cancels a test from the list: one reload, one toast, one screen left; the test then opens cancelled', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
+    await asOwner(async (session) => {
+      const { page } = session;
       await openExamList(session);
       const due = (await apiAnswer<{ data: Row[] }>(demo.url, session.token, 'admins/exams?branch_id=1&mode=due&page=1')).data;
       const today = dayjs().format('YYYY-MM-DD');
@@ -517,8 +505,6 @@ describe('broadcasts', () => {
       await listDrawn(session);
       await page.waitForTimeout(500);
       expect(session.asked.slice(before).filter((p) => p.startsWith('admins/exams?'))).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });

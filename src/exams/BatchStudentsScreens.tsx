@@ -13,13 +13,13 @@ import type { MarkBatchParamList } from '../navigation/routes';
 import { StudentLine } from './components/StudentLine';
 import { matchesName } from './nameRule';
 import type { ExamStudent, Id } from './stepTypes';
+import { RowDivider } from './components/RowDivider';
 
 type StudentsProps = MaterialTopTabScreenProps<MarkBatchParamList, 'Students'>;
 type RecentProps = MaterialTopTabScreenProps<MarkBatchParamList, 'RecentlyAdded'>;
 
 const testIdOf = (params: unknown) => (params as { testId?: Id } | undefined)?.testId ?? '';
 const keyOf = (student: ExamStudent) => String(student.id);
-const Divider = () => <View style={styles.divider} />;
 const Empty = () => <EmptyPlaceholder icon="find-in-page" text="No student found." />;
 
 const StudentRow = memo(function StudentRow({ student }: { student: ExamStudent }) {
@@ -60,7 +60,7 @@ export function TestStudentsTab({ route }: StudentsProps) {
       keyExtractor={keyOf}
       renderItem={({ item }) => <StudentRow student={item} />}
       ListHeaderComponent={<SheetSearchbar value={filterText} onChangeText={setFilterText} />}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={RowDivider}
       ListEmptyComponent={Empty}
       keyboardShouldPersistTaps="handled"
     />
@@ -93,7 +93,7 @@ export function RecentlyAddedTab({ route }: RecentProps) {
       data={recentlyAdded}
       keyExtractor={keyOf}
       renderItem={({ item }) => <RecentRow student={item} onAdd={onAdd} />}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={RowDivider}
       ListEmptyComponent={Empty}
     />
   );
@@ -101,6 +101,5 @@ export function RecentlyAddedTab({ route }: RecentProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 60, backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   add: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ import {
   EXAM_ATTENDANCE_CREATE_CLEAR,
   REQUEST_ATTENDANCE_STUDENTS,
 } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
 import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../app/theme';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
 import { AppIcon } from '../components/AppIcon';
@@ -27,21 +27,10 @@ import { stepReports } from './stepReports';
 import type { AttendanceRecord, Id } from './stepTypes';
 import { isUniformTest } from './testSteps';
 import { useBatchFilter } from './useTestBatches';
+import { useStepScreen } from './useStepScreen';
+import { RowDivider } from './components/RowDivider';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkAttendance'>;
-
-/** What the exam detail hands to a test's attendance, marks and result screens. */
-export type StepParams = {
-  testId: Id;
-  examType: string;
-  hasSameSchedule?: boolean;
-  examSubjectId?: Id;
-  standardSubjectId?: Id;
-  examSubjectName?: string;
-  isCompleted?: boolean;
-  batchIds?: Id[];
-  fetchAll?: boolean;
-};
 
 type RowProps = {
   record: AttendanceRecord;
@@ -81,13 +70,10 @@ const AttendanceRow = memo(function AttendanceRow({ record, isPresent, isAppeari
 });
 
 const keyOf = (record: AttendanceRecord) => String(record.id);
-const Divider = () => <View style={styles.divider} />;
 
 /** Who sat a test (or one subject of it): ticks for present students, taking students out and putting them back. */
 export function MarkAttendanceScreen({ navigation, route }: Props) {
-  const params = route.params as unknown as StepParams;
-  const dispatch = useAppDispatch();
-  const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
+  const { params, dispatch, branchId } = useStepScreen(route.params);
   const records = useAppSelector((state) => state.examAttendanceStudents.data);
   const save = useAppSelector((state) => state.examAttendanceCreate);
   const filter = useBatchFilter(params.batchIds);
@@ -182,7 +168,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
             onAppearance={onAppearance}
           />
         )}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={RowDivider}
         ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
@@ -200,5 +186,4 @@ const styles = StyleSheet.create({
   check: { flex: 1 },
   name: { fontSize: 16 },
   appearance: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ASYNC_MARK_SUBMIT, CLEAR_SAVE_EXAM_MARKS, REQUEST_ENTER_MARKS_INDEX, SAVE_EXAM_MARKS } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
@@ -15,7 +15,6 @@ import { formatDate } from '../reports/dates';
 import { useAlertDialog } from '../components/useAlertDialog';
 import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
 import { failureText, isUnreachable } from './failureText';
-import type { StepParams } from './MarkAttendanceScreen';
 import { createMarkSender } from './markSender';
 import { draftForRows, dropDraft, keepDraft, readDraft } from './marksDrafts';
 import {
@@ -34,17 +33,16 @@ import { stepReports } from './stepReports';
 import { isUniformTest } from './testSteps';
 import { useLatest } from './useLatest';
 import { useBatchFilter } from './useTestBatches';
+import { useStepScreen } from './useStepScreen';
+import { RowDivider } from './components/RowDivider';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
 
 const keyOf = (row: MarksRow) => row.key;
-const Divider = () => <View style={styles.divider} />;
 
 /** The marks of a test (or one subject of it): one input a student, or one a subject the student sits. */
 export function MarkInputScreen({ navigation, route }: Props) {
-  const params = route.params as unknown as StepParams;
-  const dispatch = useAppDispatch();
-  const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
+  const { params, dispatch, branchId } = useStepScreen(route.params);
   const loaded = useAppSelector((state) => state.enterMarksIndex.data);
   const save = useAppSelector((state) => state.saveExamMarks);
   const filter = useBatchFilter(params.batchIds);
@@ -226,7 +224,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={renderItem}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={RowDivider}
         ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
         keyboardShouldPersistTaps="handled"
         // A few screens of rows are drawn around the one shown, so the page stays the same size however long the class.
@@ -244,5 +242,4 @@ export function MarkInputScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
 });

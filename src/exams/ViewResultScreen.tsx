@@ -3,22 +3,20 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { VIEW_RESULT, VIEW_RESULT_CLEAR } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppSelector } from '../app/hooks';
 import { BORDER_COLOR } from '../app/theme';
 import { Header } from '../components/Header';
 import type { ExamsParamList } from '../navigation/routes';
 import { ResultPie } from './components/ResultPie';
-import type { StepParams } from './MarkAttendanceScreen';
 import { legendText, marksCell, percentageCell, pieSeries, RESULT_BANDS, summaryBoxes } from './resultFigures';
 import { shareResult } from './resultShare';
+import { useStepScreen } from './useStepScreen';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'ViewResult'>;
 
 /** A test's result: the chart of absentees and percentage bands, its legend, four figures and every student's marks. */
 export function ViewResultScreen({ route }: Props) {
-  const params = route.params as unknown as StepParams;
-  const dispatch = useAppDispatch();
-  const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
+  const { params, dispatch, branchId } = useStepScreen(route.params);
   const resultData = useAppSelector((state) => state.viewResult.resultData);
   const { width } = useWindowDimensions();
 

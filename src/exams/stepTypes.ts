@@ -66,3 +66,16 @@ export type ResultAnalysis = {
 };
 
 export type ResultBody = { data?: ResultRow[]; analysis?: ResultAnalysis };
+
+/** What the exam detail hands to a test's attendance, marks and result screens. */
+export type StepParams = {
+  testId: Id;
+  examType: string;
+  hasSameSchedule?: boolean;
+  examSubjectId?: Id;
+  standardSubjectId?: Id;
+  examSubjectName?: string;
+  isCompleted?: boolean;
+  batchIds?: Id[];
+  fetchAll?: boolean;
+};
