@@ -18,7 +18,7 @@ function newestChange(path) {
   return newest;
 }
 
-const sources = ['src', 'index.ts', 'app.json', 'package-lock.json'].map((p) => join(root, p)).filter(existsSync);
+const sources = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', '.env', 'package-lock.json'].map((p) => join(root, p)).filter(existsSync);
 const isStale = !existsSync(builtIndex) || Math.max(...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
 
 if (isStale) {
