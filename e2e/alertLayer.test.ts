@@ -30,11 +30,14 @@ describe('the alert banner over an open sheet', () => {
     await byText(page, 'Due Fees').click();
     await page.getByTestId('report-row').filter({ visible: true }).first().waitFor();
 
-    // The list's answer for Thane comes late and fails, while the person has the filter sheet open again.
+    // The list's answer for Thane is held while the loading overlay is looked at, then fails; the person opens
+    // the filter sheet again while the failure is told.
     const failed: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/api\/v5\/admins\/fees\/due\?.*o_branch_id=2&/, async (route) => {
       failed.push(route.request().url());
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await held;
       await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
     });
     await byLabel(page, 'Filter list').click();
@@ -43,11 +46,14 @@ describe('the alert banner over an open sheet', () => {
     await byText(page, 'Thane').click();
     await byText(page, 'Apply').click();
     await until(() => failed.length === 1);
-    await byLabel(page, 'Filter list').click();
-    await byText(page, 'Apply').waitFor();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await snap(page, 'list-loading-overlay');
+    release();
 
     const banner = page.locator('[data-testid="alert-error"]');
     await banner.waitFor();
+    await byLabel(page, 'Filter list').click();
+    await byText(page, 'Apply').waitFor();
     // Once it has slid down.
     await page.waitForTimeout(300);
     expect(await bannerIsOnTop(page)).toBe(true);

@@ -28,7 +28,8 @@ export function LoadingIndicator({ visible, text, color, style }: Props) {
           accessibilityLabel={shownText}
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          {/* The box is the one progress bar a reader announces; the spinner inside is only drawn. */}
+          <ActivityIndicator size="small" color="#FFFFFF" aria-hidden importantForAccessibility="no-hide-descendants" />
           <Text style={styles.text}>{shownText}</Text>
         </View>
       </View>
