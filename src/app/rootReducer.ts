@@ -58,7 +58,55 @@ const slices = {
   smsHistory: sms.smsHistory,
 };
 
-const combined = combineSlices(slices);
+type SliceState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
+
+// Some slices change on every action, so the root is copied on every action: written out, the copy is an object
+// literal, which V8 makes several times faster than a spread of a record of this size.
+const copyState = (s: SliceState): SliceState => ({
+  academicPeriods: s.academicPeriods,
+  branches: s.branches,
+  batches: s.batches,
+  standards: s.standards,
+  faculties: s.faculties,
+  createSchedule: s.createSchedule,
+  deleteSchedule: s.deleteSchedule,
+  cancelSchedule: s.cancelSchedule,
+  editSchedule: s.editSchedule,
+  sendReminder: s.sendReminder,
+  sendReminderToFaculty: s.sendReminderToFaculty,
+  dueFees: s.dueFees,
+  overdueFees: s.overdueFees,
+  receivedFees: s.receivedFees,
+  admissions: s.admissions,
+  enquiries: s.enquiries,
+  expenses: s.expenses,
+  messages: s.messages,
+  dashboard: s.dashboard,
+  profile: s.profile,
+  user: s.user,
+  feedback: s.feedback,
+  schedules: s.schedules,
+  attendances: s.attendances,
+  createAttendance: s.createAttendance,
+  sendAbsentSms: s.sendAbsentSms,
+  addToAttendance: s.addToAttendance,
+  removeFromAttendance: s.removeFromAttendance,
+  exams: s.exams,
+  createTest: s.createTest,
+  examStudents: s.examStudents,
+  examAttendanceStudents: s.examAttendanceStudents,
+  examAttendanceCreate: s.examAttendanceCreate,
+  updateTest: s.updateTest,
+  viewResult: s.viewResult,
+  enterMarksIndex: s.enterMarksIndex,
+  saveExamMarks: s.saveExamMarks,
+  examSMS: s.examSMS,
+  addRemoveStudent: s.addRemoveStudent,
+  smsStudents: s.smsStudents,
+  sendSmsStudents: s.sendSmsStudents,
+  smsHistory: s.smsHistory,
+});
+const combined = combineSlices(slices, copyState);
 
 export type RootState = ReturnType<typeof combined>;
 

@@ -10,8 +10,12 @@ export type Rule<S> = (state: S, action: AppAction) => Partial<S>;
 export type Rules<S> = Readonly<Record<string, Rule<S>>>;
 
 type Options<S> = {
-  /** The row for every action the table does not name. Without it such actions keep the very same value. */
-  otherwise?: Rule<S>;
+  /**
+   * The whole new value for every action the table does not name. Without it such actions keep the very same
+   * value. It runs on every action, so it is written out field by field rather than spread: in V8 a spread of a
+   * record that was itself made by a spread takes several times as long as an object literal.
+   */
+  otherwise?: (state: S, action: AppAction) => S;
 };
 
 /**
@@ -20,9 +24,12 @@ type Options<S> = {
  */
 export function ruleTable<S extends object>(initial: S, rules: Rules<S>, options: Options<S> = {}): Reducer<S, AppAction> {
   const { otherwise } = options;
+  // Looked up on every action: a map finds a type faster than an own-property test of the table.
+  const table = new Map(Object.entries(rules));
   const reducer = (state: S | undefined = initial, action: AppAction): S => {
-    const rule = Object.prototype.hasOwnProperty.call(rules, action.type) ? rules[action.type] : otherwise;
-    return rule ? { ...state, ...rule(state, action) } : state;
+    const rule = table.get(action.type);
+    if (rule) return { ...state, ...rule(state, action) };
+    return otherwise ? otherwise(state, action) : state;
   };
   // What the root needs to know to pass an action only to the slices it can change.
   return Object.assign(reducer, { handledTypes: otherwise ? null : Object.keys(rules) });
@@ -35,10 +42,11 @@ function handledTypesOf(reducer: unknown): readonly string[] | null {
 }
 
 /**
- * A slice whose screens must hear of every action: unhandled actions yield a fresh copy with the same fields.
+ * A slice whose screens must hear of every action: unhandled actions yield a fresh copy with the same fields,
+ * made by `copy` (an object literal naming every field, see `otherwise`).
  */
-export function selfCopyingRuleTable<S extends object>(initial: S, rules: Rules<S>): Reducer<S, AppAction> {
-  return ruleTable(initial, rules, { otherwise: () => ({}) });
+export function selfCopyingRuleTable<S extends object>(initial: S, rules: Rules<S>, copy: (state: S) => S): Reducer<S, AppAction> {
+  return ruleTable(initial, rules, { otherwise: copy });
 }
 
 /** Copies a list taken from an action so that the store never shares it with the sender. */
@@ -54,28 +62,26 @@ type SliceMap<S> = { [K in keyof S]: Reducer<S[K], AppAction> };
  * next to nothing, however many slices there are. (Redux's own combiner calls every slice, and outside production
  * also checks the state's shape on every action.)
  */
-export function combineSlices<S extends object>(slices: SliceMap<S>): (state: S | undefined, action: AppAction) => S {
+export function combineSlices<S extends object>(
+  slices: SliceMap<S>,
+  /** Copies the root record; an object literal naming every slice keeps a record of some forty fields cheap to copy. */
+  copyRecord: (state: S) => S = (state) => ({ ...state }),
+): (state: S | undefined, action: AppAction) => S {
   const keys = Object.keys(slices) as (keyof S)[];
   const always = keys.filter((key) => handledTypesOf(slices[key]) === null);
   const byType = new Map<string, (keyof S)[]>();
   for (const key of keys) {
     for (const type of handledTypesOf(slices[key]) ?? []) byType.set(type, [...(byType.get(type) ?? []), key]);
   }
-  // Field by field: faster than a spread for a record of this size.
-  const copyOf = (state: S): S => {
-    const copy = {} as S;
-    for (let at = 0; at < keys.length; at += 1) copy[keys[at]] = state[keys[at]];
-    return copy;
-  };
   const run = (state: S | undefined, action: AppAction, chosen: readonly (keyof S)[]): S => {
-    // A record of the slices' own shape (written out as one literal, unlike a record filled key by key), so that
-    // the engine keeps it, and every copy of it, as a fast record: copying a record of some forty fields filled
-    // key by key costs more than all the slices together.
+    // The first value is filled in over a copy of the slice map, so that it has the root's fields in its order.
     let next: S | null = state === undefined ? ({ ...slices } as unknown as S) : null;
-    for (const key of chosen) {
+    // An index loop: this runs on every action, and a for-of loop compiles to an iterator on some targets.
+    for (let at = 0; at < chosen.length; at += 1) {
+      const key = chosen[at];
       const before = state?.[key];
       const after = slices[key](before, action);
-      if (next === null && after !== before) next = copyOf(state as S);
+      if (next === null && after !== before) next = copyRecord(state as S);
       if (next !== null) next[key] = after;
     }
     return next ?? (state as S);

@@ -99,6 +99,14 @@ export type TestSaveState = { isFetching: boolean; isSuccess: boolean; isFailed:
 
 const saveFields = { busy: 'isFetching', done: 'isSuccess', failed: 'isFailed', errors: 'errors' } as const;
 
+/** The fresh copy that a saving slice of this shape yields for every action it does not handle. */
+export const copyTestSave = (s: TestSaveState): TestSaveState => ({
+  isFetching: s.isFetching,
+  isSuccess: s.isSuccess,
+  isFailed: s.isFailed,
+  errors: s.errors,
+});
+
 // Both test-saving slices copy themselves on every action; the forms react only when a flag turns on.
 export const createTestInitial: TestSaveState = { isFetching: false, isSuccess: false, isFailed: false, errors: [] };
 export const createTest = selfCopyingRuleTable(
@@ -108,6 +116,7 @@ export const createTest = selfCopyingRuleTable(
     { request: CREATE_TEST, success: CREATE_TEST_SUCCESS, failure: CREATE_TEST_FAILED, clear: CLEAR_CREATE_TEST },
     { successClearsErrors: true },
   ),
+  copyTestSave,
 );
 
 export type UpdateTestState = TestSaveState & {
@@ -122,12 +131,16 @@ export const updateTestInitial: UpdateTestState = {
   errors: [],
   isBatchChanged: false,
 };
-export const updateTest = selfCopyingRuleTable(updateTestInitial, {
-  ...statusRules<UpdateTestState>(saveFields, {
-    request: UPDATE_TEST,
-    success: UPDATE_TEST_SUCCESS,
-    failure: UPDATE_TEST_FAILED,
-    clear: CLEAR_UPDATE_TEST,
-  }),
-  [SET_BATCH_CHANGING_STATUS]: (_s, a) => ({ isBatchChanged: a.status === true }),
-});
+export const updateTest = selfCopyingRuleTable(
+  updateTestInitial,
+  {
+    ...statusRules<UpdateTestState>(saveFields, {
+      request: UPDATE_TEST,
+      success: UPDATE_TEST_SUCCESS,
+      failure: UPDATE_TEST_FAILED,
+      clear: CLEAR_UPDATE_TEST,
+    }),
+    [SET_BATCH_CHANGING_STATUS]: (_s, a) => ({ isBatchChanged: a.status === true }),
+  },
+  (s) => ({ isFetching: s.isFetching, isSuccess: s.isSuccess, isFailed: s.isFailed, errors: s.errors, isBatchChanged: s.isBatchChanged }),
+);

@@ -31,6 +31,7 @@ import {
   VIEW_RESULT_SUCCESS,
 } from '../app/actionTypes';
 import { copyList, ruleTable, selfCopyingRuleTable, type AppAction } from '../app/ruleTable';
+import { copyTestSave } from './examSlices';
 import { statusRules } from '../app/statusSlice';
 import type { AttendanceRecord, ExamStudent, GroupedMarks, MarksRecord, ResultBody } from './stepTypes';
 
@@ -141,6 +142,7 @@ export const saveExamMarks = selfCopyingRuleTable(
     { busy: 'isFetching', done: 'isSuccess', failed: 'isFailed', errors: 'errors' },
     { request: SAVE_EXAM_MARKS, success: SAVE_EXAM_MARKS_SUCCESS, failure: SAVE_EXAM_MARKS_FAILED, clear: CLEAR_SAVE_EXAM_MARKS },
   ),
+  copyTestSave,
 );
 
 export const viewResultInitial = {
@@ -181,4 +183,4 @@ export const examSMS = selfCopyingRuleTable(examSMSInitial, {
     successMessage: typeof action.payload?.data === 'string' ? action.payload.data : null,
   }),
   [CLEAR_SEND_EXAM_SMS]: () => ({ isSending: false, isSent: false, successMessage: null, errors: [] }),
-});
+}, (s) => ({ isSending: s.isSending, isSent: s.isSent, errors: s.errors, successMessage: s.successMessage }));

@@ -68,5 +68,5 @@ export const feedback = ruleTable(
     }),
     [RESET_FEEDBACK]: () => feedbackInitial,
   },
-  { otherwise: () => ({ isFeedbackSent: false }) },
+  { otherwise: (s) => ({ isFeedbackSent: false, unsent: s.unsent }) },
 );

@@ -4,7 +4,7 @@ function makeRoot() {
   const calls: string[] = [];
   const counted = ruleTable({ n: 0 }, { ADD: (s) => ({ n: s.n + 1 }), RESET: () => ({ n: 0 }) });
   const named = ruleTable({ name: '' }, { NAME: (_s, a) => ({ name: String(a.name) }), RESET: () => ({ name: '' }) });
-  const copying = selfCopyingRuleTable({ seen: true }, {});
+  const copying = selfCopyingRuleTable({ seen: true }, {}, (s) => ({ seen: s.seen }));
   // A plain reducer, not a rule table: it cannot say what it handles, so it hears every action.
   const plain = (state: { last: string } = { last: '' }, action: { type: string }) => {
     calls.push(action.type);

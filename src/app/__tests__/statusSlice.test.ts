@@ -21,7 +21,7 @@ const saving = selfCopyingRuleTable(savingInitial, {
     { request: ['SAVE', 'SAVE_AGAIN'], success: 'SAVE_SUCCESS', failure: 'SAVE_FAILED', clear: 'SAVE_CLEAR' },
   ),
   SET_STATUS: (_s, a) => ({ isBatchChanged: a.status }),
-});
+}, (s) => ({ ...s }));
 
 describe('status slices', () => {
   describe('with a request that forgets the last outcome', () => {
