@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 /** The name the app's root view is registered under. */
@@ -13,7 +13,9 @@ export function registerRootView(App: ComponentType): void {
   AppRegistry.registerComponent(ROOT_VIEW_NAME, () => App);
   if (Platform.OS === 'web') {
     if (typeof document === 'undefined') return;
-    AppRegistry.runApplication(ROOT_VIEW_NAME, { rootTag: document.getElementById('root') });
+    // The first drawing of the app is a transition: React draws it in slices between which the page stays
+    // responsive, while the page's own splash stays on screen until the app is drawn in its place.
+    startTransition(() => AppRegistry.runApplication(ROOT_VIEW_NAME, { rootTag: document.getElementById('root') }));
     return;
   }
   registerRootComponent(App);
