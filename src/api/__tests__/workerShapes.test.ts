@@ -1,10 +1,7 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
 import { all, spawn } from 'redux-saga/effects';
 
-import type { AppAction } from '../../app/ruleTable';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
-import { waitForAction } from '../../testing/waitForAction';
+import { makeRecordingRunner } from '../../testing/recordingStore';
 import * as alerts from '../alerts';
 import { configureApiClient } from '../apiClient';
 import { every, latest, readWorker, writeWorker } from '../workerShapes';
@@ -46,17 +43,7 @@ const exploding = readWorker({
 });
 
 function start() {
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AppAction);
-    return next(action);
-  };
-  const effects = createSagaMiddleware();
-  const store = configureStore({
-    reducer: (state: number = 0) => state,
-    middleware: (d) => d({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(recorder, effects),
-  });
-  effects.run(function* root() {
+  return makeRecordingRunner(function* root() {
     yield all([
       spawn(function* () {
         yield latest('READ', read);
@@ -75,7 +62,6 @@ function start() {
       }),
     ]);
   });
-  return { store, actions, waitFor: (type: string) => waitForAction(actions, type) };
 }
 
 describe('the standard shape', () => {

@@ -1,8 +1,7 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
 import { all, cancelled, delay, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { signInLoop } from '../../signin/signinWorkers';
+import { makeRecordingRunner } from '../../testing/recordingStore';
 import { workers } from '../rootWorker';
 import type { AppAction } from '../ruleTable';
 import { runWorkers, watchesOf, type Worker } from '../workerTable';
@@ -23,17 +22,7 @@ function slowJob(done: string, ms = 30) {
 }
 
 function start(started: Worker[]) {
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AppAction);
-    return next(action);
-  };
-  const effects = createSagaMiddleware();
-  const store = configureStore({
-    reducer: (state: number = 0) => state,
-    middleware: (d) => d({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(recorder, effects),
-  });
-  const task = effects.run(runWorkers, started);
+  const { store, task, actions } = makeRecordingRunner(runWorkers, started);
   const seen = (type: string) => actions.filter((a) => a.type === type).map((a) => a.n);
   return { store, task, seen };
 }
