@@ -73,6 +73,15 @@ async function filterAndApply(walk: Walk, button: string, setUp: () => Promise<v
   }
 }
 
+/** Leaves a form that an earlier try left open, closing first a sheet left open by a list that did not come. */
+async function leaveOpenForm(walk: Walk, form: Locator, name: string) {
+  if (!(await form.isVisible())) return;
+  await walk.page.keyboard.press('Escape');
+  await walk.page.waitForTimeout(400);
+  await label(walk.page, 'Back').click();
+  await check(walk, `${name} left`);
+}
+
 function lastDayOfMonth(): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
@@ -175,13 +184,7 @@ export async function walkLectures(walk: Walk) {
     walk,
     'the lecture form',
     async () => {
-      if (await form().isVisible()) {
-        // A sheet left open by a list that did not come is closed, and the form left.
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(400);
-        await label(page, 'Back').click();
-        await check(walk, 'the lecture form left');
-      }
+      await leaveOpenForm(walk, form(), 'the lecture form');
       await label(page, 'Add schedule').click();
       await form().waitFor();
     },
@@ -351,12 +354,7 @@ export async function walkExams(walk: Walk) {
     walk,
     'the single test form',
     async () => {
-      if (await form().isVisible()) {
-        await page.keyboard.press('Escape');
-        await page.waitForTimeout(400);
-        await label(page, 'Back').click();
-        await check(walk, 'the single test form left');
-      }
+      await leaveOpenForm(walk, form(), 'the single test form');
       await label(page, 'Add test').click();
       await menuItem(page, 'Single Test').click();
       await form().waitFor();
