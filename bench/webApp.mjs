@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { markFirstPageScripts } from '../scripts/buildWeb.js';
 import { findChromium } from '../scripts/findChromium.js';
 // The scripts that index.html loads at once; the others come when a part that needs them is opened.
 import { breakdown, firstLoadBreakdown, firstLoadBundles, printBreakdown } from './bundleBreakdown.mjs';
@@ -19,7 +20,7 @@ import { breakdown, firstLoadBreakdown, firstLoadBundles, printBreakdown } from 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 
-// The app's own build settings (.env), given to the baseline's build too, so both are built alike.
+// The app's own build settings (.env) and build step, given to the baseline's build too, so both are built alike.
 const BUILD_ENV = Object.fromEntries(
   readFileSync(path.join(root, '.env'), 'utf8')
     .split('\n')
@@ -36,6 +37,8 @@ function build(projectDir, outDir) {
     env: { ...process.env, ...BUILD_ENV, EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`build of ${projectDir} failed`);
+  // As scripts/buildWeb.js does for the app.
+  markFirstPageScripts(outDir);
 }
 
 function jsFiles(dir) {

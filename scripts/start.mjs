@@ -1,10 +1,12 @@
 // Starts the demo: builds the web app when its build is missing or older than the code, then starts the demo
 // server (which creates and seeds its database on first start) and serves the app and its API.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const { buildWeb } = createRequire(import.meta.url)('./buildWeb.js');
 const builtIndex = join(root, 'dist', 'index.html');
 
 function newestChange(path) {
@@ -18,17 +20,13 @@ function newestChange(path) {
   return newest;
 }
 
-const sources = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', '.env', 'package-lock.json'].map((p) => join(root, p)).filter(existsSync);
+const sources = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/buildWeb.js', '.env', 'package-lock.json'].map((p) => join(root, p)).filter(existsSync);
 const isStale = !existsSync(builtIndex) || Math.max(...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
 
 if (isStale) {
   console.log('Building the web app (dist/)...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = buildWeb('dist', [], { cwd: root });
+  if (status !== 0) process.exit(status);
 }
 
 // Node itself runs the server (tsx as a loader) so that a signal forwarded here reaches the server's own process.

@@ -18,7 +18,7 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit, component and server tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitResults}`]],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidBundle]],
-  ['Web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+  ['Web build', 'node', ['scripts/buildWeb.js', 'dist']],
   ['Browser tests', 'npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', '--json', `--outputFile=${browserResults}`]],
 ];
 

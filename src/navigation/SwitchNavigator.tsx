@@ -12,7 +12,8 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { useDeferredValue } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 type SwitchOptions = Record<string, never>;
 type SwitchState = TabNavigationState<ParamListBase>;
@@ -72,7 +73,10 @@ function SwitchNavigator({ id, initialRouteName, children, layout, screenListene
     Record<string, never>
   >(SwitchRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, keepBehind });
 
-  const focusedKey = state.routes[state.index].key;
+  // On the web the newly focused child is drawn in the background, in slices between which the page stays
+  // responsive; the child shown until then stays on screen while it is drawn.
+  const deferredKey = useDeferredValue(state.routes[state.index].key);
+  const focusedKey = Platform.OS === 'web' && state.routes.some((route) => route.key === deferredKey) ? deferredKey : state.routes[state.index].key;
   return (
     <NavigationContent>
       {state.routes.map((route) => {
