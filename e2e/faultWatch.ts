@@ -21,7 +21,11 @@ export type Watch = {
 
 export function watchPage(page: Page): Watch {
   const watch: Watch = { asked: 0, failed: 0, failures: [], pending: new Set(), errors: [] };
-  page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
+  page.on('pageerror', (error) => {
+    watch.errors.push(`page error: ${error.message}`);
+    // Where it was thrown, for the one who reads the failed run.
+    console.log(`Page error: ${error.stack ?? error.message}`);
+  });
   page.on('console', (message) => {
     // React reports a crash of a screen through the console.
     if (message.type() === 'error' && /Uncaught|TypeError|is not a function|Cannot read|undefined is not|not iterable/.test(message.text())) {

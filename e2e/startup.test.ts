@@ -14,7 +14,8 @@ describe('the web build', () => {
     await splash.waitFor();
     const colour = await splash.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(colour).toBe('rgb(24, 174, 90)');
-    const logo = page.getByLabel('Tutomark');
+    // (The sign-in screen is drawn hidden behind the splash while it waits; its logo is not the one shown.)
+    const logo = splash.getByLabel('Tutomark');
     await expect(logo.isVisible()).resolves.toBe(true);
     const box = await logo.boundingBox();
     expect(box).toMatchObject({ width: 175, height: 50 });
@@ -49,7 +50,7 @@ describe('the web build', () => {
     release();
     await page.getByTestId('splash').waitFor();
     await expect(page.locator('#page-splash').count()).resolves.toBe(0);
-    expect(await page.getByLabel('Tutomark').boundingBox()).toEqual(drawnByPage);
+    expect(await page.getByTestId('splash').getByLabel('Tutomark').boundingBox()).toEqual(drawnByPage);
     await page.getByLabel('Email').waitFor({ timeout: 10000 });
     // The sign-in page loads the first screens' script only; the rest comes when it is needed.
     expect(scripts.filter((name) => name.endsWith('.js'))).toHaveLength(1);

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { prepareApiClient } from '../api/apiClient';
-import { fetchCommunityIcons } from '../components/communityIcons';
+import { fetchIconSets } from '../components/iconSets';
 import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
 import type { RootState } from '../app/store';
 
@@ -39,7 +39,7 @@ function usePartFetchedAhead() {
       const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
       loadSignedInPart().catch(failed);
       prepareApiClient().catch(failed);
-      fetchCommunityIcons().catch(failed);
+      fetchIconSets().catch(failed);
     };
     const unsubscribe = store.subscribe(() => {
       const { isAuthenticating, isAuthenticated } = store.getState().user;

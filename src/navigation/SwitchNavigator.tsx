@@ -73,15 +73,19 @@ function SwitchNavigator({ id, initialRouteName, children, layout, screenListene
     Record<string, never>
   >(SwitchRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, keepBehind });
 
-  // On the web the newly focused child is drawn in the background, in slices between which the page stays
-  // responsive; the child shown until then stays on screen while it is drawn.
-  const deferredKey = useDeferredValue(state.routes[state.index].key);
-  const focusedKey = Platform.OS === 'web' && state.routes.some((route) => route.key === deferredKey) ? deferredKey : state.routes[state.index].key;
+  // On the web a newly focused child, and a child drawn ahead behind the shown one, are drawn in the background,
+  // in slices between which the page stays responsive; the child shown until then stays on screen meanwhile.
+  const isDrawnInBackground = Platform.OS === 'web';
+  const focusedNow = state.routes[state.index].key;
+  const deferredKey = useDeferredValue(focusedNow);
+  const deferredBehind = useDeferredValue(state.preloadedRouteKeys);
+  const focusedKey = isDrawnInBackground && state.routes.some((route) => route.key === deferredKey) ? deferredKey : focusedNow;
+  const drawnBehind = isDrawnInBackground ? deferredBehind : state.preloadedRouteKeys;
   return (
     <NavigationContent>
       {state.routes.map((route) => {
         const isFocused = route.key === focusedKey;
-        if (!isFocused && !state.preloadedRouteKeys.includes(route.key)) return null;
+        if (!isFocused && !drawnBehind.includes(route.key)) return null;
         return (
           <View key={route.key} style={[StyleSheet.absoluteFill, !isFocused && styles.hidden]}>
             {descriptors[route.key].render()}

@@ -45,7 +45,10 @@ export function LoginScreen({ navigation }: Props) {
   const [passwordSecureText, setPasswordSecureText] = useState(true);
   const passwordInput = useRef<NativeTextInput>(null);
 
-  useTurnedTrue(isAuthenticated, () => navigation.dispatch(navigateAction('Home')));
+  // Only the sign-in screen on view moves on: drawn ahead behind the splash, it leaves that to the splash.
+  useTurnedTrue(isAuthenticated, () => {
+    if (navigation.isFocused()) navigation.dispatch(navigateAction('Home'));
+  });
 
   const submit = () => {
     Keyboard.dismiss();

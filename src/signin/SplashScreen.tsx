@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { LOGGED_IN } from '../app/actionTypes';
 import { useAppDispatch } from '../app/hooks';
@@ -26,6 +26,18 @@ async function storedToken(): Promise<string | null> {
 /** The logo on the primary colour for a moment, then the sign-in screen, or home when a token is kept. */
 export function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    // On the web the sign-in screen is drawn behind the splash while it waits, so that it only has to be shown.
+    if (Platform.OS !== 'web') return;
+    let isLeft = false;
+    storedToken().then((token) => {
+      if (!isLeft && !token) navigation.preload('Login');
+    });
+    return () => {
+      isLeft = true;
+    };
+  }, [navigation]);
 
   useEffect(() => {
     let isLeft = false;

@@ -15,7 +15,7 @@ const { default: CommunityIcon } = require('../communityIcons.web') as typeof im
 
 const settle = () => act(async () => {});
 
-describe('the community icons on the web', () => {
+describe('an icon set fetched on first use (the community icons on the web)', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
