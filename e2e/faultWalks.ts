@@ -411,10 +411,19 @@ export async function walkSms(walk: Walk) {
     walk,
     'SMS',
     async () => {
-      if (await seen(page.getByTestId('home-tile'))) await label(page, 'SMS').click();
+      if (await seen(page.getByTestId('home-tile'))) {
+        if (await seen(page.getByLabel('SMS', { exact: true }))) await label(page, 'SMS').click();
+        else {
+          // The role came without its SMS right (a member missing), so the menu leaves SMS out: a person opens
+          // the branch again, which asks for the role anew.
+          await label(page, 'Branches').click();
+          if (await appears(page.getByText('Andheri West', { exact: true }), 6000)) await text(page, 'Andheri West').click();
+        }
+      } else if (await seen(page.getByText('Andheri West', { exact: true }))) await text(page, 'Andheri West').click();
       else await pullToRefresh(page, compose());
     },
     async () => {
+      if (!(await seen(page.getByTestId('sms-compose')))) return false;
       await sheet.open();
       if (await appears(recipients(), 2000)) return true;
       await label(page, 'Back').click();

@@ -30,6 +30,11 @@ async function reachHomeMenu(walk: Walk) {
     'the branch list',
     async () => {
       if (await seen(page.getByText('RETRY', { exact: true }))) await text(page, 'RETRY').click();
+      else if (walk.steps.at(-1)?.startsWith('the branch list')) {
+        // The list came with its names garbled (a member of the wrong type): a person reloads the page.
+        await page.reload();
+        await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10000 });
+      }
     },
     () => seen(page.getByText('Andheri West', { exact: true })),
   );

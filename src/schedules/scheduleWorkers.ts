@@ -140,13 +140,17 @@ export function* attendancesWorker() {
   }));
 }
 
-/** Saving a sheet: a refusal carries the answer's `errors`, a raised failure the failure's response. */
+/**
+ * Saving a sheet: a refusal carries the answer's `errors`, a raised failure the failure's response. A refusal is
+ * told as an "Error!" alert too: the screen stays with its marks and would otherwise say nothing of it.
+ */
 function sheetWorker(type: string, method: string, path: (a: AppAction) => string, success: string, failure: string) {
   return function* sheetSaveWorker() {
     yield latest(type, readWorker({
       path,
       method,
       body: (a) => a.payload,
+      tellsRefusal: true,
       success: (body) => ({ type: success, payload: body }),
       failure: (value) => ({ type: failure, payload: hasErrors(value) ? value.errors : value }),
     }));

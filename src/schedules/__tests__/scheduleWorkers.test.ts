@@ -4,6 +4,7 @@ import type { RootState } from '../../app/store';
 import type { AppAction } from '../../app/ruleTable';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { recordingStores } from '../../testing/recordingStore';
+import { waitUntil } from '../../testing/waitForAction';
 import { NO_FILTERS } from '../types';
 import { schedulesPayload } from '../ScheduleListScreen';
 import { makeStudent } from './fixtures';
@@ -161,7 +162,7 @@ describe('attendance', () => {
   it.each([
     [T.MARK_ATTENDANCE, 'POST admins/attendances?schedule_id=7&branch_id=1', T.MARK_ATTENDANCE_SUCCESS, T.MARK_ATTENDANCE_FAILED],
     [T.UPDATE_ATTENDANCE, 'PATCH admins/attendances/7?branch_id=1', T.UPDATE_ATTENDANCE_SUCCESS, T.UPDATE_ATTENDANCE_FAILED],
-  ])('%s sends the sheet unchanged; refusals carry their errors', async (type, request, success, failure) => {
+  ])('%s sends the sheet unchanged; refusals carry their errors, and one answered with 200 is told', async (type, request, success, failure) => {
     const payload = { students: [makeStudent({ is_absent: true })], scheduleId: 7, branchId: 1 };
     server.answer(() => ({ body: { data: [] } }));
     const { store, waitFor, actions } = start();
@@ -174,6 +175,15 @@ describe('attendance', () => {
     await waitFor(failure);
     expect(actions.find((a) => a.type === failure)!.payload).toEqual({ status: 422, data: { errors: ['Attendance cannot be marked before the lecture begins'] } });
     expect((store.getState() as RootState).createAttendance).toEqual(expect.objectContaining({ isSaving: false, isFailed: true }));
+    // The 422 was told by the client; a refusal in a 200 answer raises nothing there, so the worker tells it.
+    server.answer(() => ({ body: { errors: ['Attendance is already marked'] } }));
+    store.dispatch({ type, payload });
+    await waitUntil(() => actions.filter((a) => a.type === failure).length === 2);
+    expect(actions.filter((a) => a.type === failure)[1].payload).toEqual(['Attendance is already marked']);
+    expect((alerts.raiseAlert as unknown as jest.Mock).mock.calls).toEqual([
+      ['error', 'Error!', 'Attendance cannot be marked before the lecture begins'],
+      ['error', 'Error!', 'Attendance is already marked'],
+    ]);
   });
 
   it('takes out and puts back, each outcome heard, a failure naming its student', async () => {
