@@ -140,6 +140,11 @@ export async function check(walk: Walk, step: string) {
   if (text.length < 5) throw new Error(`Blank screen after ${step}`);
   // A spinner may still be fading out or a list redrawing; one still there a moment later is left running.
   for (let look = 0; ; look += 1) {
+    // A screen that opened after the step's answers (a sign-in that leads to the branch list) asks for its own.
+    if (watch.pending.size > 0) {
+      await settle(page, watch);
+      look = 0;
+    }
     const spinners = await page.getByRole('progressbar').filter({ visible: true }).count();
     const busy = await page.locator('[aria-busy="true"]').filter({ visible: true }).count();
     if (spinners + busy === 0) break;
