@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { firstPageScripts } from '../scripts/buildWeb.js';
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
 
@@ -78,9 +80,8 @@ function bundlesOf(dir) {
   return out;
 }
 
-/** The scripts that the export's index.html loads at once. */
-export const firstLoadBundles = (dir) =>
-  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(dir, match[1]));
+/** The scripts that index.html loads at once (as the build step finds them to mark). */
+export const firstLoadBundles = firstPageScripts;
 
 /** Sums per package and per src/ folder over every bundle of a web export made with --source-maps. */
 export function breakdown(dir, bundles = bundlesOf(dir)) {

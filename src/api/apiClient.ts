@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 
+import { fetchOnce } from '../app/fetchOnce';
 import { API_BASE_URL } from '../app/settings';
 import { getAuthenticationToken } from '../signin/authToken';
 import { ERROR_MESSAGE, raiseAlert } from './alerts';
@@ -23,23 +24,14 @@ export type ApiFailure = {
 // The limit is TIMEOUT; tests shorten the wait but the failure keeps the same text.
 const settings: { timeout: number; adapter?: AxiosRequestConfig['adapter'] } = { timeout: TIMEOUT };
 let baseUrl = API_BASE_URL;
-let client: Promise<AxiosInstance> | null = null;
 
 /**
  * The request library's client. Its code is fetched with the first request (on the web a file of its own, so the
  * sign-in page loads without it); the app may ask for it earlier, when a request is about to come.
  */
-export function prepareApiClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(
-    ({ default: axios }) => axios.create({ timeoutErrorMessage: TIMEOUT_MESSAGE }),
-    (error: unknown) => {
-      // Not fetched (the network is down): the next request tries again.
-      client = null;
-      throw error;
-    },
-  );
-  return client;
-}
+export const prepareApiClient: () => Promise<AxiosInstance> = fetchOnce(() =>
+  import('axios').then(({ default: axios }) => axios.create({ timeoutErrorMessage: TIMEOUT_MESSAGE })),
+);
 
 /** Points the client at another server (the tests' local servers). */
 export function configureApiClient(options: {

@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { fetchOnce } from '../app/fetchOnce';
+
 type IconProps = { size?: number; testID?: string };
 
 /**
@@ -10,19 +12,7 @@ type IconProps = { size?: number; testID?: string };
  */
 export function lazyIconSet<Props extends IconProps>(load: () => Promise<{ default: ComponentType<Props> }>) {
   let loaded: ComponentType<Props> | null = null;
-  let loading: Promise<ComponentType<Props>> | null = null;
-
-  function fetchSet(): Promise<ComponentType<Props>> {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  const fetchSet = fetchOnce(() => load().then((module) => (loaded = module.default)));
 
   function Icon(props: Props) {
     const [set, setSet] = useState<ComponentType<Props> | null>(() => loaded);

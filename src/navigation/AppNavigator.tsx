@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { prepareApiClient } from '../api/apiClient';
-import { fetchIconSets } from '../components/iconSets';
+import { fetchCommunityIcons } from '../components/communityIcons';
 import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
 import type { RootState } from '../app/store';
 
@@ -26,7 +26,7 @@ const HomeTabs = onFirstUse(() => loadSignedInPart().then((part) => part.HomeTab
 const AppNavigateNavigator = onFirstUse(() => loadSignedInPart().then((part) => part.AppNavigateNavigator));
 
 /**
- * Fetches the signed-in part (and the request library and icons) before they are needed: when a sign-in begins or a kept token signs the app in, and on
+ * Fetches the signed-in part (and the request library and paper's icon set) before they are needed: when a sign-in begins or a kept token signs the app in, and on
  * the web as soon as the sign-in form is touched (typing the address and password takes longer than the fetch).
  */
 function usePartFetchedAhead() {
@@ -39,7 +39,7 @@ function usePartFetchedAhead() {
       const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
       loadSignedInPart().catch(failed);
       prepareApiClient().catch(failed);
-      fetchIconSets().catch(failed);
+      fetchCommunityIcons().catch(failed);
     };
     const unsubscribe = store.subscribe(() => {
       const { isAuthenticating, isAuthenticated } = store.getState().user;

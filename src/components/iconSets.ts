@@ -1,4 +1,0 @@
-/** Fetches the icon sets ahead of use. On a phone they are in the app already. */
-export function fetchIconSets(): Promise<unknown> {
-  return Promise.resolve();
-}
