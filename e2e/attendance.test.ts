@@ -207,6 +207,8 @@ describe('lecture attendance as the coordinator', () => {
     const first = scheduleRows(page).first();
     await first.waitFor();
     await shown(scheduleRowNamed(page, begun.label)).getByRole('button', { name: /^Actions for/ }).click();
+    // The menu grows out of its button; near the foot of the screen it opens upwards.
+    await page.getByRole('menuitem').filter({ visible: true }).first().waitFor();
     const entries = await page.getByRole('menuitem').filter({ visible: true }).allInnerTexts();
     expect(entries.map((e) => e.trim())).toEqual(['Edit', 'Cancel Lecture']);
     await page.keyboard.press('Escape');

@@ -47,6 +47,17 @@ function withPeriod(query: string, session: Session): string {
   return query.replace('PERIOD', period);
 }
 
+/** The number of pages asked for once no new page has been asked for half a second and every answer is drawn. */
+async function settledPages(session: Session, path: string): Promise<number> {
+  let seen = -1;
+  while (asked(session, path).length !== seen) {
+    seen = asked(session, path).length;
+    await session.page.waitForTimeout(500);
+  }
+  await session.page.waitForFunction(() => !document.querySelector('[aria-label="Loading more"]'));
+  return Math.max(...asked(session, path).map((p) => Number(/[?&]page=(\d+)/.exec(p)?.[1] ?? 0)));
+}
+
 describe('each report list, opened from its dashboard tile', () => {
   let session: Session;
   beforeEach(async () => {
@@ -63,14 +74,18 @@ describe('each report list, opened from its dashboard tile', () => {
     await waitForAsked(session, (p) => p.startsWith(`${member.path}?`));
     expect(asked(session, member.path)[0]).toBe(withPeriod(member.query('', 1), session));
     await rows(session).first().waitFor();
-    const firstPage = await rows(session).count();
+    // A first page that ends within half a screen of the view's end brings the next one by itself, so the
+    // scrolling is counted from the pages loaded once the list has settled.
+    const shownPages = await settledPages(session, member.path);
+    const loadedRows = await rows(session).count();
 
     const list = shown(page.getByTestId('report-list'));
-    await scrollToEndUntil(page, list, () => session.asked.includes(withPeriod(member.query('', 2), session))).catch((e) => {
+    const next = withPeriod(member.query('', shownPages + 1), session);
+    await scrollToEndUntil(page, list, () => session.asked.includes(next)).catch((e) => {
       throw new Error(`${e.message} asked: ${session.asked.join(' ')}`);
     });
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="report-row"]').length > n, firstPage);
-    expect(await rows(session).count()).toBeGreaterThan(firstPage);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="report-row"]').length > n, loadedRows);
+    expect(await rows(session).count()).toBeGreaterThan(loadedRows);
     await snap(page, `report-${member.path.replace(/\W+/g, '-')}-paged`);
 
     await page.mouse.wheel(0, -50000);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ERROR_COLOR, ICON_COLOR, TEXT_COLOR } from '../../app/theme';
+import { ERROR_TEXT_COLOR, ICON_COLOR, TEXT_COLOR } from '../../app/theme';
 import type { LineStyle, ReportMemberSpec, RowLine } from '../reportMembers';
 
 type Props = {
@@ -57,7 +57,7 @@ const lineStyles = StyleSheet.create<Record<LineStyle, TextStyle>>({
   subheading: { fontSize: 16, color: '#212121', fontWeight: '500' },
   body: { fontSize: 14, color: TEXT_COLOR },
   caption: { fontSize: 12, color: TEXT_COLOR },
-  danger: { fontSize: 12, color: ERROR_COLOR },
+  danger: { fontSize: 12, color: ERROR_TEXT_COLOR },
 });
 
 const styles = StyleSheet.create({
