@@ -346,6 +346,8 @@ export async function walkExams(walk: Walk) {
     await label(page, 'Select Subject').click();
     if (!(await appears(page.getByRole('button', { name: 'Mathematics', exact: true })))) return false;
     await shown(page.getByRole('button', { name: 'Mathematics', exact: true })).click();
+    // The time window is opened once the subject sheet has gone, as a person sees it go.
+    await page.getByRole('button', { name: 'Mathematics', exact: true }).filter({ visible: true }).waitFor({ state: 'detached' });
     await pickExamTime(page, 'Start Time', '10', '00', 'AM');
     await pickExamTime(page, 'End Time', '12', '00', 'PM');
     return true;

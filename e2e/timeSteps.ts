@@ -13,6 +13,11 @@ export async function setTimeBox(page: Page, box: Locator, hours: string, minute
   for (const [name, text] of [['Hour', hours], ['Minute', minutes]] as const) {
     const field = window.getByLabel(name, { exact: true });
     await field.click();
+    // Typed once the tapped box has the focus and has marked its digits (a box selects them just after it is focused).
+    await field.evaluate((node) => new Promise<void>((resolve) => {
+      const ready = () => (document.activeElement === node ? setTimeout(resolve, 0) : requestAnimationFrame(ready));
+      ready();
+    }));
     await page.keyboard.type(text, { delay: 20 });
     const value = await field.inputValue();
     if (value !== text) throw new Error(`The ${name} box shows "${value}" after "${text}" was typed`);
