@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { markFirstPageScripts } from '../scripts/buildWeb.js';
+import { buildWeb } from '../scripts/buildWeb.js';
 import { findChromium } from '../scripts/findChromium.js';
 // The scripts that index.html loads at once; the others come when a part that needs them is opened.
 import { breakdown, firstLoadBreakdown, firstLoadBundles, printBreakdown } from './bundleBreakdown.mjs';
@@ -31,14 +31,8 @@ const BUILD_ENV = Object.fromEntries(
 function build(projectDir, outDir) {
   // A fresh directory: files of an earlier build would be counted as the app's.
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...BUILD_ENV, EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`build of ${projectDir} failed`);
-  // As scripts/buildWeb.js does for the app.
-  markFirstPageScripts(outDir);
+  const status = buildWeb(outDir, ['--clear', '--source-maps'], { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: BUILD_ENV });
+  if (status !== 0) throw new Error(`build of ${projectDir} failed`);
 }
 
 function jsFiles(dir) {

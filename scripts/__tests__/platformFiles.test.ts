@@ -5,7 +5,6 @@ import path from 'node:path';
 const metroConfig = require('../../metro.config.js') as { resolver: { sourceExts: string[] } };
 
 const SRC = path.join(__dirname, '../../src');
-const PLATFORMS = ['web', 'android', 'native'];
 
 /** Every file under `dir`, with its path relative to `src/`. */
 function filesUnder(dir: string): string[] {
@@ -28,7 +27,7 @@ function shadowedPlatformFiles(files: string[], sourceExts: string[]): string[] 
     const match = /^(.*?)(?:\.(web|android|native))?\.([a-z]+)$/.exec(file);
     if (!match || !sourceExts.includes(match[3])) continue;
     const [, stem, platform, ext] = match;
-    if (platform && PLATFORMS.includes(platform)) platformFiles.push({ file, stem, ext });
+    if (platform) platformFiles.push({ file, stem, ext });
     else plain.set(stem, [...(plain.get(stem) ?? []), ext]);
   }
   return platformFiles
