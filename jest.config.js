@@ -22,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The app's build settings, which the server shares, are read through Expo's module of the environment.
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/server/src/__tests__/expoEnv.ts' },
     },
   ],
 };

@@ -24,12 +24,4 @@ export const API_BASE_URL = origin
   ? `${origin}/api/v5/`
   : `${trimSlash(process.env.EXPO_PUBLIC_API_URL ?? `${WEB_HOST}/api/v5`)}/`;
 
-/** Store pages offered by "Rate Us". */
-export const PLAY_STORE_URL =
-  process.env.EXPO_PUBLIC_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.tutomark.admin';
-export const MARKET_URL = process.env.EXPO_PUBLIC_MARKET_URL ?? 'market://details?id=com.tutomark.admin';
-
-/** The two download links that the "App Download" SMS template sends. */
-export const ANDROID_APP_DOWNLOAD_URL = process.env.EXPO_PUBLIC_ANDROID_APP_URL ?? PLAY_STORE_URL;
-export const IOS_APP_DOWNLOAD_URL =
-  process.env.EXPO_PUBLIC_IOS_APP_URL ?? 'https://apps.apple.com/app/tutomark-admin/id0000000000';
+export { ANDROID_APP_DOWNLOAD_URL, IOS_APP_DOWNLOAD_URL, MARKET_URL, PLAY_STORE_URL } from './storeLinks';

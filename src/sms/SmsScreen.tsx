@@ -24,6 +24,7 @@ import { CustomPicker } from '../components/pickers/CustomPicker';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import { RecipientFilterSheet } from './components/RecipientFilterSheet';
 import { RecipientSelector } from './components/RecipientSelector';
+import { sendCost } from './sendCost';
 import { SendConfirmSheet, type SendSummary } from './components/SendConfirmSheet';
 import {
   buildParams,
@@ -136,9 +137,9 @@ export function SmsScreen({ navigation }: Props) {
       raiseAlert(INFO_MESSAGE.type, INFO_MESSAGE.heading, failed);
       return;
     }
-    const byId = new Map(students.data.map((student) => [student.id, student.fullname ?? '']));
-    const names = selectedStudentsId.map((id) => byId.get(id) ?? '< name >');
-    setSummary({ preview: previewText(row, values, context), names, sendTo: sendToOf(row, checked) });
+    const byId = new Map(students.data.map((student) => [student.id, student]));
+    const chosen = selectedStudentsId.map((id) => byId.get(id) ?? { id });
+    setSummary({ preview: previewText(row, values, context), cost: sendCost(row, values, context, chosen, sendToOf(row, checked)) });
   };
 
   const confirmSend = () => {

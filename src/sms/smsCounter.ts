@@ -25,6 +25,14 @@ export type SmsCount = {
   isUnicode: boolean;
 };
 
+/** Why a text costs what it does, when a character of it changes the count. */
+export type SmsCountReason = {
+  /** The first character outside the SMS alphabet: it makes the whole text Unicode. */
+  unicode: string | null;
+  /** The extension characters of a GSM text, each once, when taking two places makes more parts than one would. */
+  doubled: string[];
+};
+
 /** The parts needed for characters of the given widths, none of them split. */
 function partsOf(widths: readonly number[], single: number, part: number): number {
   const total = widths.reduce((sum, width) => sum + width, 0);
@@ -48,4 +56,25 @@ export function smsCount(text: string): SmsCount {
     ? partsOf(characters.map((character) => character.length), UNICODE_SINGLE, UNICODE_PART)
     : partsOf(characters.map((character) => (EXTENSION.has(character) ? 2 : 1)), GSM_SINGLE, GSM_PART);
   return { characters: text.length, messages, isUnicode };
+}
+
+/** Which character makes a text cost more than its letters alone would. */
+export function smsCountReason(text: string): SmsCountReason {
+  const characters = [...text];
+  const unicode = characters.find((character) => !BASIC.has(character) && !EXTENSION.has(character)) ?? null;
+  if (unicode !== null) return { unicode, doubled: [] };
+  const doubled = [...new Set(characters.filter((character) => EXTENSION.has(character)))];
+  const asSingles = partsOf(characters.map(() => 1), GSM_SINGLE, GSM_PART);
+  return { unicode: null, doubled: doubled.length > 0 && smsCount(text).messages > asSingles ? doubled : [] };
+}
+
+const quoted = (character: string) => (character === '\f' ? 'the page break' : `"${character}"`);
+
+/** The reason in words, or null when the letters alone decide the count. */
+export function countReasonText(text: string): string | null {
+  const { unicode, doubled } = smsCountReason(text);
+  if (unicode !== null) return `${quoted(unicode)} is not in the SMS alphabet, so the text goes as Unicode: ${UNICODE_SINGLE} characters a message, ${UNICODE_PART} a part`;
+  if (doubled.length === 0) return null;
+  const list = doubled.map(quoted).join(', ');
+  return `${list} ${doubled.length === 1 ? 'takes' : 'take'} two characters of an SMS each`;
 }

@@ -1,6 +1,16 @@
 /** Records of the bulk SMS answers; only the members the app reads are named, and any may be missing. */
 
-export type SmsStudent = { id: number; fullname?: string };
+export type SmsStudent = {
+  id: number;
+  fullname?: string;
+  /** What tells two students of one name apart. */
+  roll_no?: string | null;
+  batch_name?: string;
+  /** Whether a message to the student, or to the parent a parent's copy goes to, has a number to go to. */
+  has_mobile?: boolean;
+  parent_name?: string;
+  has_parent_mobile?: boolean;
+};
 
 /** Paging of the SMS lists: this page's number and the next one's (null, 0 or absent on the last page). */
 export type SmsMeta = {

@@ -48,7 +48,7 @@ describe('SMS recipients', () => {
       const rows = await allStudents(owner, branch);
       expect(rows.length).toBeGreaterThanOrEqual(45);
       expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
-      expect(Object.keys(rows[0]).sort()).toEqual(['fullname', 'id']);
+      expect(Object.keys(rows[0]).sort()).toEqual(['batch_name', 'fullname', 'has_mobile', 'has_parent_mobile', 'id', 'parent_name', 'roll_no']);
       const first = (await server.get(owner, studentsUrl(branch))).json();
       expect(first.settings).toEqual({ is_sms_enabled: branch !== 3 });
     }
@@ -120,13 +120,13 @@ describe('sending', () => {
     ['a student of another branch', { student_ids: 'of branch 2' }, 422, 'Some of the chosen students are not of this branch'],
     ['an unknown recipient choice', { send_sms_to: 'teachers' }, 422, 'send_sms_to must be student, parent or both'],
     ['a parents-only template to students', { sms_template_type: 'Late Entry', send_sms_to: 'both', late_entry_minutes: '5', late_entry_date: '07 Jan, 2027', late_entry_time: { '(5i)': '10:00:00' } }, 422, 'This template is only for sending sms to parents'],
-    ['a missing field', { sms_template_type: 'Test Timing', test_timing_name: 'Unit', test_timing_date: '07 Jan, 2027' }, 422, 'test_timing_time is missing'],
-    ['a date in another format', { sms_template_type: 'Absent', absent_date: '2027-01-07' }, 422, 'absent_date must be a date written as DD MMM, YYYY'],
-    ['a date that does not exist', { sms_template_type: 'Absent', absent_date: '31 Feb, 2027' }, 422, 'absent_date must be a date written as DD MMM, YYYY'],
-    ['a time as text', { sms_template_type: 'Test Timing', test_timing_name: 'Unit', test_timing_date: '07 Jan, 2027', test_timing_time: '10:00' }, 422, 'test_timing_time must be a time written as {"(5i)": "HH:mm:ss"}'],
-    ['a blank text', { sms_message: '   ' }, 422, "sms_message can't be blank"],
+    ['a missing field', { sms_template_type: 'Test Timing', test_timing_name: 'Unit', test_timing_date: '07 Jan, 2027' }, 422, 'Test time is missing'],
+    ['a date in another format', { sms_template_type: 'Absent', absent_date: '2027-01-07' }, 422, 'Absent on must be a date written as DD MMM, YYYY'],
+    ['a date that does not exist', { sms_template_type: 'Absent', absent_date: '31 Feb, 2027' }, 422, 'Absent on must be a date written as DD MMM, YYYY'],
+    ['a time as text', { sms_template_type: 'Test Timing', test_timing_name: 'Unit', test_timing_date: '07 Jan, 2027', test_timing_time: '10:00' }, 422, 'Test time must be a time written as {"(5i)": "HH:mm:ss"}'],
+    ['a blank text', { sms_message: '   ' }, 422, "SMS message can't be blank"],
     ['a field the template does not take', { sms_message: 'Hi', absent_date: '07 Jan, 2027' }, 422, 'absent_date is not a field of the Custom SMS template'],
-    ['a course the branch does not offer', { sms_template_type: 'Enquiry', enquiry_courses: 'Astrology' }, 422, 'enquiry_courses must be a course of this branch'],
+    ['a course the branch does not offer', { sms_template_type: 'Enquiry', enquiry_courses: 'Astrology' }, 422, 'Course must be a course of this branch'],
   ])('refuses %s with its reason', async (_name, change, status, reason) => {
     const body: Row = { student_ids: studentsOf(1).slice(0, 1), sms_template_type: 'Custom SMS', send_sms_to: 'student', sms_message: 'Hello', ...change };
     if (change.sms_template_type && change.sms_template_type !== 'Custom SMS' && !('sms_message' in change)) delete body.sms_message;

@@ -7,7 +7,17 @@ import type { Db } from '../db/openDatabase';
 import { badRequest, unprocessable } from '../http/apiError';
 import { asRecord, queryId, queryPage, queryText } from '../http/input';
 import { PAGE_SIZE, pageWindow } from '../http/paging';
-import { branchStudents, deliveriesFor, DELIVERY_REPORT_MS, settleDeliveries, storeSend, type SendTo } from '../sms/deliveries';
+import {
+  branchStudents,
+  deliveriesFor,
+  DELIVERY_REPORT_MS,
+  listedStudent,
+  settleDeliveries,
+  storeSend,
+  STUDENT_WITH_FAMILY,
+  type SendTo,
+  type StudentRow,
+} from '../sms/deliveries';
 import { parseSmsDate, readTemplateValues, templateOf } from '../sms/smsTemplates';
 import { origin } from './account';
 
@@ -82,20 +92,23 @@ export function smsRoutes(api: FastifyInstance): void {
       standard: filterId(query, 'standard_id'),
       subject: filterId(query, 'subject_id'),
     };
-    const from = `FROM students s JOIN batches b ON b.id = s.batch_id
-      WHERE s.branch_id ${IN_BRANCHES}
+    const where = `WHERE s.branch_id ${IN_BRANCHES}
         AND (@batch IS NULL OR s.batch_id = @batch)
         AND (@period IS NULL OR b.academic_period_id = @period)
         AND (@standard IS NULL OR b.standard_id = @standard)
         AND (@subject IS NULL OR EXISTS (SELECT 1 FROM batch_subjects bs
                                           WHERE bs.batch_id = s.batch_id AND bs.standard_subject_id = @subject))`;
-    const count = column(db, `SELECT COUNT(*) ${from}`).get(params) as number;
-    const data = statement(
-      db,
-      `SELECT s.id, s.first_name || ' ' || s.last_name AS fullname ${from}
-        ORDER BY fullname COLLATE NOCASE, s.id LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, ...pageWindow(page) });
-    return { data, meta: smsPageMeta(page, count), settings: { is_sms_enabled: isSmsEnabled(db, JSON.parse(branches)) } };
+    const count = column(db, `SELECT COUNT(*) FROM students s JOIN batches b ON b.id = s.batch_id ${where}`).get(params) as number;
+    const rows = statement(db, `${STUDENT_WITH_FAMILY} ${where} ORDER BY fullname COLLATE NOCASE, s.id LIMIT @limit OFFSET @offset`).all({
+      ...params,
+      ...pageWindow(page),
+    }) as StudentRow[];
+    // The whole filter's size, so that "All" and a search can say how many there are beyond the pages loaded.
+    return {
+      data: rows.map(listedStudent),
+      meta: { ...smsPageMeta(page, count), total: count },
+      settings: { is_sms_enabled: isSmsEnabled(db, JSON.parse(branches)) },
+    };
   });
 
   api.get('/admins/branch_courses', { config: { anyFlag: SMS } }, async (request) => ({

@@ -24,29 +24,32 @@ export function outcomeFor(phone: string): { outcome: 'success' | 'failed'; erro
   return { outcome: 'success', error: null };
 }
 
-type StudentRow = {
+export type StudentRow = {
   id: number;
   fullname: string;
   mobile: string;
   roll_no: string | null;
+  batch_name: string;
   father: string | null;
   father_mobile: string | null;
   mother: string | null;
   mother_mobile: string | null;
 };
 
-/** The students of a branch among `ids`, with what a message to them or their parents needs. */
-export function branchStudents(db: Db, branchId: number, ids: readonly number[]): StudentRow[] {
-  return statement(
-    db,
-    `SELECT s.id, s.first_name || ' ' || s.last_name AS fullname, s.mobile, s.roll_no,
+/** A student with the batch and the first father and mother on record: what a message to the family needs. */
+export const STUDENT_WITH_FAMILY = `SELECT s.id, s.first_name || ' ' || s.last_name AS fullname, s.mobile, s.roll_no, b.batch_name,
             f.name AS father, f.mobile AS father_mobile, m.name AS mother, m.mobile AS mother_mobile
        FROM students s
+       JOIN batches b ON b.id = s.batch_id
        LEFT JOIN parents f ON f.id = (SELECT id FROM parents WHERE student_id = s.id AND relation = 'father' ORDER BY id LIMIT 1)
-       LEFT JOIN parents m ON m.id = (SELECT id FROM parents WHERE student_id = s.id AND relation = 'mother' ORDER BY id LIMIT 1)
-      WHERE s.branch_id = ? AND s.id IN (SELECT value FROM json_each(?))
-      ORDER BY s.id`,
-  ).all(branchId, JSON.stringify(ids)) as StudentRow[];
+       LEFT JOIN parents m ON m.id = (SELECT id FROM parents WHERE student_id = s.id AND relation = 'mother' ORDER BY id LIMIT 1)`;
+
+/** The students of a branch among `ids`, with what a message to them or their parents needs. */
+export function branchStudents(db: Db, branchId: number, ids: readonly number[]): StudentRow[] {
+  return statement(db, `${STUDENT_WITH_FAMILY} WHERE s.branch_id = ? AND s.id IN (SELECT value FROM json_each(?)) ORDER BY s.id`).all(
+    branchId,
+    JSON.stringify(ids),
+  ) as StudentRow[];
 }
 
 /** The parent a parent's copy goes to: the father when he has a number, else the mother when she has one. */
@@ -54,6 +57,23 @@ function parentOf(student: StudentRow): { name: string; phone: string } {
   if (student.father_mobile) return { name: student.father ?? student.fullname, phone: student.father_mobile };
   if (student.mother_mobile) return { name: student.mother ?? student.fullname, phone: student.mother_mobile };
   return { name: student.father ?? student.mother ?? `Parent of ${student.fullname}`, phone: '' };
+}
+
+/**
+ * A recipient of the list as the compose screen shows and counts it: the roll number and batch that tell two
+ * students of one name apart, and whom a message would reach. The numbers themselves stay on the server.
+ */
+export function listedStudent(student: StudentRow) {
+  const parent = parentOf(student);
+  return {
+    id: student.id,
+    fullname: student.fullname,
+    roll_no: student.roll_no,
+    batch_name: student.batch_name,
+    has_mobile: student.mobile !== '',
+    parent_name: parent.name,
+    has_parent_mobile: parent.phone !== '',
+  };
 }
 
 export type Delivery = {

@@ -1,3 +1,5 @@
+import { ANDROID_APP_DOWNLOAD_URL, IOS_APP_DOWNLOAD_URL } from '../../../src/app/storeLinks';
+import { TEMPLATES } from '../../../src/sms/templates/templateTable';
 import { unprocessable } from '../http/apiError';
 
 /**
@@ -21,9 +23,6 @@ export type SmsTemplate = {
   /** No branch name under the text: the text is the sender's own, or names the institute itself. */
   isUnsigned?: boolean;
 };
-
-export const ANDROID_APP_URL = 'https://play.google.com/store/apps/details?id=com.tutomark.admin';
-export const IOS_APP_URL = 'https://apps.apple.com/app/tutomark-admin/id0000000000';
 
 const DEAR = 'Dear < name >,';
 
@@ -188,38 +187,48 @@ const MAX_MESSAGE = 1600;
 
 type ReadContext = { courseNames: readonly string[] };
 
-/** One value of the request in its format, as it stands in the text; a refusal names the key and the rule. */
+// A refusal reaches the administrator as it is: it names the field by the label the form shows for it.
+const LABELS = new Map(TEMPLATES.flatMap((row) => row.items.flatMap((item) => ('key' in item ? [[item.key, item.label] as const] : []))));
+
+/** What the form calls a request key ("Minutes late" for late_entry_minutes); its words when no form has it. */
+export function fieldLabel(key: string): string {
+  const words = key.replace(/_/g, ' ');
+  return LABELS.get(key) ?? words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** One value of the request in its format, as it stands in the text; a refusal names the field and the rule. */
 function readValue(key: string, format: Format, value: unknown, context: ReadContext): string {
-  if (value === undefined || value === null) throw unprocessable(`${key} is missing`);
+  const label = fieldLabel(key);
+  if (value === undefined || value === null) throw unprocessable(`${label} is missing`);
   if (format === 'time') {
     const record = value as Record<string, unknown>;
     const isRecord = typeof value === 'object' && !Array.isArray(value);
     if (!isRecord || Object.keys(record).join() !== TIME_KEY || typeof record[TIME_KEY] !== 'string' || !TIME_TEXT.test(record[TIME_KEY])) {
-      throw unprocessable(`${key} must be a time written as {"(5i)": "HH:mm:ss"}`);
+      throw unprocessable(`${label} must be a time written as {"(5i)": "HH:mm:ss"}`);
     }
     return twelveHour(record[TIME_KEY]);
   }
-  if (typeof value !== 'string') throw unprocessable(`${key} must be text`);
+  if (typeof value !== 'string') throw unprocessable(`${label} must be text`);
   switch (format) {
     case 'date':
-      if (!parseSmsDate(value)) throw unprocessable(`${key} must be a date written as DD MMM, YYYY`);
+      if (!parseSmsDate(value)) throw unprocessable(`${label} must be a date written as DD MMM, YYYY`);
       return value;
     case 'minutes':
-      if (!/^\d{1,2}$/.test(value)) throw unprocessable(`${key} must be a number of minutes`);
+      if (!/^\d{1,2}$/.test(value)) throw unprocessable(`${label} must be a number of minutes`);
       return value;
     case 'inOut':
-      if (value !== 'reached' && value !== 'left') throw unprocessable(`${key} must be reached or left`);
+      if (value !== 'reached' && value !== 'left') throw unprocessable(`${label} must be reached or left`);
       return value;
     case 'rollType':
-      if (value !== 'Roll Number' && value !== 'Registration Number') throw unprocessable(`${key} must be Roll Number or Registration Number`);
+      if (value !== 'Roll Number' && value !== 'Registration Number') throw unprocessable(`${label} must be Roll Number or Registration Number`);
       return value;
     case 'course':
-      if (!context.courseNames.includes(value)) throw unprocessable(`${key} must be a course of this branch`);
+      if (!context.courseNames.includes(value)) throw unprocessable(`${label} must be a course of this branch`);
       return value;
     default: {
       const limit = format === 'message' ? MAX_MESSAGE : MAX_TEXT;
-      if (value.trim() === '') throw unprocessable(`${key} can't be blank`);
-      if (value.length > limit) throw unprocessable(`${key} is too long (at most ${limit} characters)`);
+      if (value.trim() === '') throw unprocessable(`${label} can't be blank`);
+      if (value.length > limit) throw unprocessable(`${label} is too long (at most ${limit} characters)`);
       return value.trim();
     }
   }
@@ -261,7 +270,8 @@ const PASSWORD_NOTE = 'set it with Forgot password';
  */
 export function composeMessage(template: SmsTemplate, values: Record<string, string>, recipient: Recipient, sender: Sender): string {
   let names = 0;
-  const settings: Record<string, string> = { android: ANDROID_APP_URL, iphone: IOS_APP_URL };
+  // The links are the app's own build settings, so the message carries what the app showed before sending.
+  const settings: Record<string, string> = { android: ANDROID_APP_DOWNLOAD_URL, iphone: IOS_APP_DOWNLOAD_URL };
   const text = template.pattern.replace(TOKEN, (_token, key: string | undefined, format: string | undefined, word: string | undefined) => {
     if (key !== undefined) {
       if (format === 'branch') return sender.smsName;

@@ -2,31 +2,40 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../../app/theme';
-import { smsCount } from '../smsCounter';
+import { countReasonText, smsCount } from '../smsCounter';
+import { MESSAGE_LIMIT } from '../templates/templateTypes';
 
-type Props = { value: string; onChangeText: (text: string) => void };
+type Props = { value: string; onChangeText: (text: string) => void; label: string };
 
-/** The line of the message counter: "Character:12  Messages:1". */
+/**
+ * The line of the message counter: "Character:12/1600  Messages:1". It counts the text as it will be sent, without
+ * the blanks around it, against the longest text the service takes.
+ */
 export function counterText(text: string): string {
-  const { characters, messages } = smsCount(text);
-  return `Character:${characters}  Messages:${messages}`;
+  const { characters, messages } = smsCount(text.trim());
+  return `Character:${characters}/${MESSAGE_LIMIT}  Messages:${messages}`;
 }
 
-/** The free text of a custom message, with what it will cost above it. */
-export function MessageBox({ value, onChangeText }: Props) {
-  const { isUnicode } = smsCount(value);
+/** The free text of a custom message, with what it will cost above it and the character that makes it cost more. */
+export function MessageBox({ value, onChangeText, label }: Props) {
+  const reason = countReasonText(value.trim());
   return (
     <View>
       <View style={styles.counterLine}>
-        {isUnicode ? <Text style={styles.unicode}>Unicode: 70 characters a message, 67 a part</Text> : null}
         <Text style={styles.counter}>{counterText(value)}</Text>
       </View>
+      {reason !== null ? (
+        <Text style={styles.reason} testID="sms-count-reason">
+          {reason}
+        </Text>
+      ) : null}
       <TextInput
         mode="outlined"
         multiline
         value={value}
         onChangeText={onChangeText}
-        accessibilityLabel="SMS message"
+        maxLength={MESSAGE_LIMIT}
+        accessibilityLabel={label}
         activeOutlineColor={APP_PRIMARY_COLOR}
         style={styles.input}
       />
@@ -35,8 +44,8 @@ export function MessageBox({ value, onChangeText }: Props) {
 }
 
 const styles = StyleSheet.create({
-  counterLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
+  counterLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   counter: { color: TEXT_COLOR, fontSize: 13 },
-  unicode: { color: '#8a6d3b', fontSize: 12, marginRight: 8 },
+  reason: { color: '#8a6d3b', fontSize: 12, textAlign: 'right', marginBottom: 4 },
   input: { minHeight: 120, backgroundColor: '#FFFFFF' },
 });

@@ -4,45 +4,12 @@ import { Button } from 'react-native-paper';
 import { APP_PRIMARY_COLOR, GREY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { Header } from '../../components/Header';
 import { Sheet } from '../../components/pickers/Sheet';
-import { smsCount } from '../smsCounter';
-import type { SendTo } from '../templates/templateEngine';
+import { costLines, type SendCost } from '../sendCost';
 
 export type SendSummary = {
   preview: string;
-  /** The chosen students' names, one a student. */
-  names: readonly string[];
-  sendTo: SendTo;
+  cost: SendCost;
 };
-
-const NAME_WORDS = /< (name|student_name|guardian_name) >/g;
-
-/** Messages per student: one, or two when both the student and a parent are sent it. */
-export function messagesPerStudent(sendTo: SendTo): number {
-  return sendTo === 'both' ? 2 : 1;
-}
-
-/**
- * What a send will cost, in words: recipients, parts per message and the parts of the whole send. Each student's
- * message is counted with the student's own name in place of the name words, since a name in another script makes
- * the whole message Unicode; a parent's copy is counted with the student's name as the nearest known.
- */
-export function costLines({ preview, names, sendTo }: SendSummary): string[] {
-  const counts = (names.length === 0 ? [preview] : names.map((name) => preview.replace(NAME_WORDS, name))).map(smsCount);
-  const perStudent = messagesPerStudent(sendTo);
-  const messages = names.length * perStudent;
-  const parts = counts.map((count) => count.messages);
-  const [least, most] = [Math.min(...parts), Math.max(...parts)];
-  const unicode = counts.filter((count) => count.isUnicode).length;
-  const one = names.length === 1;
-  const whom =
-    sendTo === 'both' ? (one ? 'student and a parent' : 'students and their parents') : sendTo === 'parent' ? (one ? "student's parent" : "students' parents") : one ? 'student' : 'students';
-  const total = names.length === 0 ? 0 : parts.reduce((sum, part) => sum + part * perStudent, 0);
-  return [
-    `Recipients: ${names.length} ${whom} (${messages} ${messages === 1 ? 'message' : 'messages'})`,
-    `Parts per message: ${least === most ? least : `${least} to ${most}`}${unicode === 0 ? '' : unicode === counts.length ? ' (Unicode)' : ` (${unicode} in Unicode)`}`,
-    `Total SMS parts: ${total}`,
-  ];
-}
 
 type Props = {
   summary: SendSummary | null;
@@ -63,9 +30,9 @@ export function SendConfirmSheet({ summary, onSend, onCancel }: Props) {
               {summary.preview}
             </Text>
           </View>
-          <Text style={styles.note}>Words in angle brackets are filled in for each recipient, which may change the length.</Text>
-          {costLines(summary).map((line) => (
-            <Text key={line} style={styles.cost}>
+          <Text style={styles.note}>Words in angle brackets are filled in for each recipient; the parts below count them.</Text>
+          {costLines(summary.cost).map((line) => (
+            <Text key={line} style={styles.cost} testID="sms-cost-line">
               {line}
             </Text>
           ))}

@@ -4,11 +4,10 @@ import { TextInput } from 'react-native-paper';
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { DateSelect } from '../../components/pickers/DateSelect';
-import { formatPickerDate, formatPickerTime } from '../../components/pickers/dateRules';
 import { TimeSelect } from '../../components/pickers/TimeSelect';
 import { MessageBox } from '../components/MessageBox';
 import { choiceEntries, lineText, type ChoiceEntry, type FieldValue, type TemplateContext, type TemplateValues } from './templateEngine';
-import { isInput, type ChoiceSource, type TemplateInput, type TemplateRow } from './templateTypes';
+import { isInput, TEXT_LIMIT, type ChoiceSource, type TemplateInput, type TemplateRow } from './templateTypes';
 
 type Props = {
   row: TemplateRow;
@@ -19,9 +18,9 @@ type Props = {
 
 const CHOICE_HEADERS: Record<ChoiceSource, string> = { courses: 'Select Course', inOut: 'Select Status', rollType: 'Select Type' };
 
-/** What a screen reader calls an input: its request key in words ("parent meeting place"). */
-export function inputLabel(input: TemplateInput): string {
-  return input.key.replace(/_/g, ' ');
+/** A number field takes digits only, whatever the keyboard offers (a web page's keyboard has letters too). */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
 }
 
 function asDate(value: FieldValue | undefined): Date {
@@ -55,14 +54,15 @@ type InputProps = {
 };
 
 function FormInput({ input, value, onChange, context }: InputProps) {
-  const label = inputLabel(input);
+  const { label } = input;
   switch (input.kind) {
     case 'message':
-      return <MessageBox value={typeof value === 'string' ? value : ''} onChangeText={onChange} />;
+      return <MessageBox value={typeof value === 'string' ? value : ''} onChangeText={onChange} label={label} />;
+    // The box shows the value; its name is the label, then the value.
     case 'date':
-      return <DateSelect date={asDate(value)} onConfirm={onChange} accessibilityLabel={`${label} ${formatPickerDate(asDate(value))}`} />;
+      return <DateSelect date={asDate(value)} onConfirm={onChange} accessibilityLabel={label} />;
     case 'time':
-      return <TimeSelect date={asDate(value)} onConfirm={onChange} accessibilityLabel={`${label} ${formatPickerTime(asDate(value))}`} />;
+      return <TimeSelect date={asDate(value)} onConfirm={onChange} accessibilityLabel={label} />;
     case 'choice': {
       const source = input.choices ?? 'inOut';
       return (
@@ -79,17 +79,20 @@ function FormInput({ input, value, onChange, context }: InputProps) {
     }
     default: {
       const isMultiline = input.kind === 'multiline' || input.kind === 'outlined';
+      const isNumber = input.kind === 'minutes';
       return (
         <TextInput
           mode={input.kind === 'outlined' ? 'outlined' : 'flat'}
+          label={label}
           value={typeof value === 'string' ? value : ''}
-          onChangeText={onChange}
+          onChangeText={isNumber ? (text) => onChange(digitsOnly(text)) : onChange}
           placeholder={input.placeholder}
           accessibilityLabel={label}
           multiline={isMultiline}
           numberOfLines={input.kind === 'multiline' ? 4 : undefined}
-          keyboardType={input.kind === 'minutes' ? 'number-pad' : 'default'}
-          maxLength={input.kind === 'minutes' ? 2 : undefined}
+          keyboardType={isNumber ? 'number-pad' : 'default'}
+          inputMode={isNumber ? 'numeric' : undefined}
+          maxLength={isNumber ? 2 : TEXT_LIMIT}
           activeUnderlineColor={APP_PRIMARY_COLOR}
           activeOutlineColor={APP_PRIMARY_COLOR}
           style={[styles.text, input.kind === 'outlined' && styles.outlined]}

@@ -1,4 +1,4 @@
-import { ANDROID_APP_DOWNLOAD_URL, IOS_APP_DOWNLOAD_URL } from '../../app/settings';
+import { ANDROID_APP_DOWNLOAD_URL, IOS_APP_DOWNLOAD_URL } from '../../app/storeLinks';
 import { IN_OUT_DATA, ROLL_NUMBER_TYPE, TEMPLATES } from './templateTable';
 import { COACHING_NAME, isInput, type ChoiceSource, type TemplateInput, type TemplateRow } from './templateTypes';
 
@@ -157,12 +157,23 @@ function spokenValue(input: TemplateInput, values: TemplateValues, context: Temp
   return textOf(value);
 }
 
+/** The words in angle brackets of a template's fixed lines: "< name >", "< roll number >". */
+const RECIPIENT_WORD = /< ([a-z_ ]+) >/g;
+
 /**
- * The message as its recipients will read it, the words in angle brackets standing for each one's own data: the
- * lines and filled blanks run together (or one under the other), then the branch's name unless the row is unsigned.
+ * The message of a template, with `fill` telling what each word in angle brackets of its fixed lines becomes, in
+ * the order they stand: the lines and filled blanks run together (or one under the other), then the branch's name
+ * unless the row is unsigned. Only the template's own lines are read for words, never a value that was typed.
  */
-export function previewText(row: TemplateRow, values: TemplateValues, context: TemplateContext): string {
-  const parts = row.items.map((item) => (isInput(item) ? spokenValue(item, values, context) : lineText(item.line, context)));
+export function composeText(row: TemplateRow, values: TemplateValues, context: TemplateContext, fill: (word: string) => string): string {
+  const parts = row.items.map((item) =>
+    isInput(item) ? spokenValue(item, values, context) : lineText(item.line, context).replace(RECIPIENT_WORD, (_whole, word: string) => fill(word)),
+  );
   const body = parts.join(row.isLineByLine ? '\n' : ' ');
   return row.isUnsigned || context.coachingName === '' ? body : `${body}\n${context.coachingName}`;
+}
+
+/** The message as its recipients will read it, the words in angle brackets standing for each one's own data. */
+export function previewText(row: TemplateRow, values: TemplateValues, context: TemplateContext): string {
+  return composeText(row, values, context, (word) => `< ${word} >`);
 }

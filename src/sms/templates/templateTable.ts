@@ -3,9 +3,10 @@ import { COACHING_NAME, type ChoiceSource, type TemplateCheck, type TemplateInpu
 const say = (line: string): TemplateItem => ({ line });
 const input =
   (kind: TemplateInput['kind']) =>
-  (field: string, key: string, options: Partial<Pick<TemplateInput, 'placeholder' | 'initial'>> = {}): TemplateInput => ({
+  (field: string, key: string, label: string, options: Partial<Pick<TemplateInput, 'placeholder' | 'initial'>> = {}): TemplateInput => ({
     field,
     key,
+    label,
     kind,
     ...options,
   });
@@ -14,7 +15,7 @@ const multiline = input('multiline');
 const outlined = input('outlined');
 const date = input('date');
 const time = input('time');
-const choice = (field: string, key: string, choices: ChoiceSource): TemplateInput => ({ field, key, kind: 'choice', choices });
+const choice = (field: string, key: string, choices: ChoiceSource, label: string): TemplateInput => ({ field, key, label, kind: 'choice', choices });
 
 const blank = (field: string, message: string): TemplateCheck => ({ kind: 'blank', field, message });
 const order = (start: string, end: string, message: string): TemplateCheck => ({ kind: 'order', start, end, message });
@@ -30,15 +31,15 @@ function lectureNotice(id: number, title: string, prefix: string, key: string, v
     title,
     items: [
       DEAR,
-      text(name, `${key}_content`),
+      text(name, `${key}_content`, 'Lecture'),
       say(`lecture is ${verb} on`),
-      date(`${prefix}Date`, `${key}_date`),
+      date(`${prefix}Date`, `${key}_date`, 'Lecture date'),
       say('from'),
-      time(`${prefix}StartTime`, `${key}_start_time`),
+      time(`${prefix}StartTime`, `${key}_start_time`, 'Start time'),
       say('to'),
-      time(`${prefix}EndTime`, `${key}_end_time`),
+      time(`${prefix}EndTime`, `${key}_end_time`, 'End time'),
       say('by'),
-      text(faculty, `${key}_faculty`),
+      text(faculty, `${key}_faculty`, 'Faculty'),
     ],
     checks: [
       blank(name, 'Please enter the lecture name'),
@@ -53,7 +54,7 @@ function wardMeeting(id: number, title: string, line: string, prefix: string, ke
   return {
     id,
     title,
-    items: [DEAR, say(line), date(`${prefix}MeetingDate`, `${key}_meeting_date`), say('at'), time(`${prefix}MeetingTime`, `${key}_meeting_time`)],
+    items: [DEAR, say(line), date(`${prefix}MeetingDate`, `${key}_meeting_date`, 'Meeting date'), say('at'), time(`${prefix}MeetingTime`, `${key}_meeting_time`, 'Meeting time')],
     checks: [],
     isParentsOnly: true,
   };
@@ -65,7 +66,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
     id: 0,
     title: 'Custom SMS',
     label: 'Select a template or type below',
-    items: [input('message')('smsMessageText', 'sms_message')],
+    items: [input('message')('smsMessageText', 'sms_message', 'SMS message')],
     checks: [blank('smsMessageText', 'Please enter SMS message')],
     isUnsigned: true,
   },
@@ -79,13 +80,13 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 2,
     title: 'Enquiry',
-    items: [say('Dear < name >'), say('Thank you for your enquiry about the'), choice('selectedEnquiryCourseId', 'enquiry_courses', 'courses'), say('Course.')],
+    items: [say('Dear < name >'), say('Thank you for your enquiry about the'), choice('selectedEnquiryCourseId', 'enquiry_courses', 'courses', 'Course'), say('Course.')],
     checks: [{ kind: 'choice', field: 'selectedEnquiryCourseId', message: 'Please select course' }],
   },
   {
     id: 3,
     title: 'Homework Submission',
-    items: [say("Today's Homework"), multiline('homeworkSubmissionText', 'homework_content'), say('Submission on'), date('homeworkSubmissionDate', 'homework_date')],
+    items: [say("Today's Homework"), multiline('homeworkSubmissionText', 'homework_content', 'Homework'), say('Submission on'), date('homeworkSubmissionDate', 'homework_date', 'Submission date')],
     checks: [blank('homeworkSubmissionText', 'Please enter the homework content')],
   },
   {
@@ -94,9 +95,9 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say("< name > didn't complete the"),
-      text('homeworkIncompleteText', 'homework_incompleted_content'),
+      text('homeworkIncompleteText', 'homework_incompleted_content', 'Homework'),
       say('homework given on'),
-      date('homeworkIncompleteGivenDate', 'homework_incompleted_date'),
+      date('homeworkIncompleteGivenDate', 'homework_incompleted_date', 'Date given'),
     ],
     checks: [blank('homeworkIncompleteText', 'Please enter the homework title')],
   },
@@ -106,15 +107,15 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('Kindly attend the'),
-      text('parentsMeetingEventText', 'parent_meeting_content', { initial: 'parent meeting' }),
+      text('parentsMeetingEventText', 'parent_meeting_content', 'Meeting title', { initial: 'parent meeting' }),
       say('scheduled on'),
-      date('parentsMeetingScheduleDate', 'parent_meeting_date'),
+      date('parentsMeetingScheduleDate', 'parent_meeting_date', 'Meeting date'),
       say('at'),
-      time('parentsMeetingStartTime', 'parent_meeting_time'),
+      time('parentsMeetingStartTime', 'parent_meeting_time', 'Start time'),
       say('to'),
-      time('parentsMeetingEndTime', 'parent_meeting_end_time'),
+      time('parentsMeetingEndTime', 'parent_meeting_end_time', 'End time'),
       say('held at'),
-      text('parentsMeetingHeldAtText', 'parent_meeting_place', { placeholder: 'meeting place' }),
+      text('parentsMeetingHeldAtText', 'parent_meeting_place', 'Meeting place', { placeholder: 'meeting place' }),
     ],
     checks: [
       blank('parentsMeetingEventText', 'Please enter the meeting title'),
@@ -128,11 +129,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('You are cordially invited for the'),
-      text('functionText', 'function_title'),
+      text('functionText', 'function_title', 'Function'),
       say('scheduled on'),
-      date('functionScheduleDate', 'function_date'),
+      date('functionScheduleDate', 'function_date', 'Function date'),
       say('at'),
-      time('functionTime', 'function_time'),
+      time('functionTime', 'function_time', 'Function time'),
     ],
     checks: [blank('functionText', 'Please enter the function name')],
   },
@@ -148,11 +149,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     title: 'Holiday',
     items: [
       say('It is notified to all the students that'),
-      text('holidayClassNameText', 'holiday_org_name', { initial: COACHING_NAME }),
+      text('holidayClassNameText', 'holiday_org_name', 'Coaching classes', { initial: COACHING_NAME }),
       say('will remain closed on'),
-      date('holidayDate', 'holiday_date'),
+      date('holidayDate', 'holiday_date', 'Holiday date'),
       say('on the account of'),
-      text('holidayText', 'holiday_content'),
+      text('holidayText', 'holiday_content', 'Occasion'),
     ],
     checks: [blank('holidayClassNameText', 'Please enter the name of Coaching Classes'), blank('holidayText', 'Please enter Holiday occasion')],
     isUnsigned: true,
@@ -160,7 +161,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 9,
     title: 'Festival Wishes',
-    items: [DEAR, say('We wish you and your family a very happy'), text('festivalWishesText', 'festival_content')],
+    items: [DEAR, say('We wish you and your family a very happy'), text('festivalWishesText', 'festival_content', 'Festival')],
     checks: [blank('festivalWishesText', 'Please enter Festival name')],
   },
   {
@@ -175,10 +176,10 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       say('Dear < guardian_name >,'),
       say('< student_name > has'),
-      choice('selectedInOutDataId', 'in_out_status', 'inOut'),
+      choice('selectedInOutDataId', 'in_out_status', 'inOut', 'Status'),
       say('our class at'),
-      time('inOutTime', 'in_out_time'),
-      date('inOutDate', 'in_out_date'),
+      time('inOutTime', 'in_out_time', 'Time'),
+      date('inOutDate', 'in_out_date', 'Date'),
     ],
     checks: [],
     isParentsOnly: true,
@@ -191,11 +192,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('the lecture for'),
-      text('lectureCancelName', 'lecture_cancel_content'),
+      text('lectureCancelName', 'lecture_cancel_content', 'Lecture'),
       say('on'),
-      date('lectureCancelDate', 'lecture_cancel_date'),
+      date('lectureCancelDate', 'lecture_cancel_date', 'Lecture date'),
       say('at'),
-      time('lectureCancelTime', 'lecture_cancel_time'),
+      time('lectureCancelTime', 'lecture_cancel_time', 'Lecture time'),
       say('has been cancelled.'),
     ],
     checks: [blank('lectureCancelName', 'Please enter lecture name')],
@@ -203,7 +204,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 15,
     title: 'Test Timing',
-    items: [DEAR, text('testTimingName', 'test_timing_name'), say('Test is scheduled on'), date('testTimingDate', 'test_timing_date'), say('at'), time('testTimingTime', 'test_timing_time')],
+    items: [DEAR, text('testTimingName', 'test_timing_name', 'Test'), say('Test is scheduled on'), date('testTimingDate', 'test_timing_date', 'Test date'), say('at'), time('testTimingTime', 'test_timing_time', 'Test time')],
     checks: [blank('testTimingName', 'Please enter test name')],
   },
   {
@@ -211,11 +212,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     title: 'Test Cancel',
     items: [
       DEAR,
-      text('testCancelName', 'test_cancel_name'),
+      text('testCancelName', 'test_cancel_name', 'Test'),
       say('Test is scheduled on'),
-      date('testCancelDate', 'test_cancel_date'),
+      date('testCancelDate', 'test_cancel_date', 'Test date'),
       say('at'),
-      time('testCancelTime', 'test_cancel_time'),
+      time('testCancelTime', 'test_cancel_time', 'Test time'),
       say('has been cancelled.'),
     ],
     checks: [blank('testCancelName', 'Please enter test name')],
@@ -223,7 +224,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 17,
     title: 'Test Absent',
-    items: [DEAR, say('you were absent for'), text('testAbsentName', 'test_absent_name'), say('Test conducted on'), date('testAbsentDate', 'test_absent_date')],
+    items: [DEAR, say('you were absent for'), text('testAbsentName', 'test_absent_name', 'Test'), say('Test conducted on'), date('testAbsentDate', 'test_absent_date', 'Test date')],
     checks: [blank('testAbsentName', 'Please enter test name')],
   },
   {
@@ -232,18 +233,18 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('The Roll Number assigned to you is < roll number > for'),
-      text('testRollNumberInputText', 'test_roll_number_content'),
+      text('testRollNumberInputText', 'test_roll_number_content', 'Test'),
       say('on'),
-      date('testRollNumberDate', 'test_roll_number_date'),
+      date('testRollNumberDate', 'test_roll_number_date', 'Test date'),
       say('at'),
-      time('testRollNumberTime', 'test_roll_number_time'),
+      time('testRollNumberTime', 'test_roll_number_time', 'Test time'),
     ],
     checks: [blank('testRollNumberInputText', 'Please enter test name')],
   },
   {
     id: 19,
     title: 'Roll Number',
-    items: [DEAR, say('The'), choice('selectedRollNumberTypeId', 'roll_number_type', 'rollType'), say('assigned to you is < number >.')],
+    items: [DEAR, say('The'), choice('selectedRollNumberTypeId', 'roll_number_type', 'rollType', 'Number type'), say('assigned to you is < number >.')],
     checks: [],
   },
   {
@@ -252,11 +253,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('< name > was'),
-      input('minutes')('lateEntryText', 'late_entry_minutes'),
+      input('minutes')('lateEntryText', 'late_entry_minutes', 'Minutes late'),
       say('min late for lecture on'),
-      date('lateEntryDate', 'late_entry_date'),
+      date('lateEntryDate', 'late_entry_date', 'Lecture date'),
       say('at'),
-      time('lateEntryTime', 'late_entry_time'),
+      time('lateEntryTime', 'late_entry_time', 'Lecture time'),
       say('Attention on punctuality recommended.'),
     ],
     checks: [blank('lateEntryText', 'Please enter late entry in minutes')],
@@ -265,7 +266,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 21,
     title: 'Absent',
-    items: [DEAR, say('you were absent for lectures conducted on'), date('absentDate', 'absent_date')],
+    items: [DEAR, say('you were absent for lectures conducted on'), date('absentDate', 'absent_date', 'Absent on')],
     checks: [],
   },
   {
@@ -274,18 +275,18 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('you were absent for'),
-      text('lectureAbsentName', 'lecture_absent_subject_name'),
+      text('lectureAbsentName', 'lecture_absent_subject_name', 'Lecture'),
       say('Lecture conducted on'),
-      date('lectureAbsentDate', 'lecture_absent_date'),
+      date('lectureAbsentDate', 'lecture_absent_date', 'Lecture date'),
       say('at'),
-      time('lectureAbsentTime', 'lecture_absent_start_time'),
+      time('lectureAbsentTime', 'lecture_absent_start_time', 'Lecture time'),
     ],
     checks: [blank('lectureAbsentName', 'Please enter lecture name')],
   },
   {
     id: 23,
     title: 'Study Material',
-    items: [say('Please carry the following study materials,'), outlined('studyMaterialText', 'study_material_content'), say('on'), date('studyMaterialDate', 'study_material_date')],
+    items: [say('Please carry the following study materials,'), outlined('studyMaterialText', 'study_material_content', 'Study materials'), say('on'), date('studyMaterialDate', 'study_material_date', 'Date')],
     checks: [blank('studyMaterialText', 'Please enter study materials')],
   },
   {
@@ -303,11 +304,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     title: 'Vacation SMS',
     items: [
       say(`It is notified to all the students that, ${COACHING_NAME} will remain closed from`),
-      date('vacationStartDate', 'vacation_start_date'),
+      date('vacationStartDate', 'vacation_start_date', 'First day'),
       say('to'),
-      date('vacationEndDate', 'vacation_end_date'),
+      date('vacationEndDate', 'vacation_end_date', 'Last day'),
       say('on the account of'),
-      text('vacationName', 'vacation_name'),
+      text('vacationName', 'vacation_name', 'Occasion'),
     ],
     checks: [
       order('vacationStartDate', 'vacationEndDate', 'Vacation end date should be ahead than start date'),
@@ -320,7 +321,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       say('Dear Parent,'),
       say('Please note that corrected test answer sheet for'),
-      text('correctedTestName', 'corrected_test_subject_name'),
+      text('correctedTestName', 'corrected_test_subject_name', 'Subject'),
       say('has been given to the student. Kindly sign and send it back to us.'),
     ],
     checks: [blank('correctedTestName', 'Please enter subject name')],
@@ -336,9 +337,9 @@ export const TEMPLATES: readonly TemplateRow[] = [
     title: 'Exam Date',
     items: [
       say('Dear Parent,'),
-      text('examName', 'exam_name'),
+      text('examName', 'exam_name', 'Exam'),
       say('Exam is scheduled for your ward starting from'),
-      date('examDate', 'exam_date'),
+      date('examDate', 'exam_date', 'Starting date'),
       say('Timetable is put up on notice board.'),
     ],
     checks: [blank('examName', 'Please enter exam name')],
@@ -346,7 +347,7 @@ export const TEMPLATES: readonly TemplateRow[] = [
   {
     id: 29,
     title: 'Lecture Reminder',
-    items: [say('Lecture Reminder'), date('lectureReminderDate', 'lecture_reminder_date'), text('lectureReminderText', 'lecture_reminder_content')],
+    items: [say('Lecture Reminder'), date('lectureReminderDate', 'lecture_reminder_date', 'Lecture date'), text('lectureReminderText', 'lecture_reminder_content', 'Lecture details')],
     checks: [blank('lectureReminderText', 'Please enter the lecture details')],
   },
   {
@@ -354,11 +355,11 @@ export const TEMPLATES: readonly TemplateRow[] = [
     title: 'Test Syllabus',
     items: [
       say('Syllabus for'),
-      text('testSyllabusTestName', 'test_syllabus_name'),
+      text('testSyllabusTestName', 'test_syllabus_name', 'Test'),
       say('test dated'),
-      date('testSyllabusDate', 'test_syllabus_date'),
+      date('testSyllabusDate', 'test_syllabus_date', 'Test date'),
       say('is'),
-      outlined('testSyllabusText', 'test_syllabus_content'),
+      outlined('testSyllabusText', 'test_syllabus_content', 'Syllabus'),
     ],
     checks: [blank('testSyllabusTestName', 'Please enter test name'), blank('testSyllabusText', 'Please enter test syllabus')],
   },
@@ -368,13 +369,13 @@ export const TEMPLATES: readonly TemplateRow[] = [
     items: [
       DEAR,
       say('Please collect your study material on'),
-      date('studyMaterialStartDate', 'collect_study_material_date'),
+      date('studyMaterialStartDate', 'collect_study_material_date', 'From date'),
       say('-'),
-      date('studyMaterialEndDate', 'collect_study_material_end_date'),
+      date('studyMaterialEndDate', 'collect_study_material_end_date', 'To date'),
       say('between'),
-      time('studyMaterialStartTime', 'collect_study_material_start_time'),
+      time('studyMaterialStartTime', 'collect_study_material_start_time', 'From time'),
       say('to'),
-      time('studyMaterialEndTime', 'collect_study_material_end_time'),
+      time('studyMaterialEndTime', 'collect_study_material_end_time', 'To time'),
     ],
     checks: [order('studyMaterialStartTime', 'studyMaterialEndTime', 'Study Material Collect end time should be greater than start time')],
   },

@@ -26,6 +26,8 @@ export type TemplateInput = {
   field: string;
   /** The request key its value goes out as. */
   key: string;
+  /** What the form and its refusals call it. */
+  label: string;
   kind: InputKind;
   placeholder?: string;
   choices?: ChoiceSource;
@@ -69,3 +71,7 @@ export const COACHING_NAME = '{coaching}';
 export function isInput(item: TemplateItem): item is TemplateInput {
   return 'field' in item;
 }
+
+/** The longest texts the service takes: the free text of a custom SMS, and any other typed blank. */
+export const MESSAGE_LIMIT = 1600;
+export const TEXT_LIMIT = 500;
