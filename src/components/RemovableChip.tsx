@@ -3,19 +3,32 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COMPONENT_BACKGROUND_COLOR } from '../app/theme';
 import { AppIcon } from './AppIcon';
 
-type Props = { label: string; onRemove: () => void };
+type Props = {
+  label: string;
+  /** A second line that tells this entry from another of the same label. */
+  detail?: string;
+  onRemove: () => void;
+};
 
 /**
  * One chosen entry under a picker, with a button that takes it out. The pill is drawn 32 points tall; its remove
  * button reaches over its edges to a full finger's size, and the chips stand that far apart.
  */
-export function RemovableChip({ label, onRemove }: Props) {
+export function RemovableChip({ label, detail, onRemove }: Props) {
+  const hasDetail = detail !== undefined && detail !== '';
   return (
-    <View style={styles.chip}>
-      <Text style={styles.text} numberOfLines={1}>
-        {label}
-      </Text>
-      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${label}`} style={styles.remove}>
+    <View style={[styles.chip, hasDetail && styles.twoLines]}>
+      <View style={styles.texts}>
+        <Text style={styles.text} numberOfLines={1}>
+          {label}
+        </Text>
+        {hasDetail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${hasDetail ? `${label}, ${detail}` : label}`} style={styles.remove}>
         <AppIcon name="cancel" size={18} color="#5F5F5F" />
       </Pressable>
     </View>
@@ -34,6 +47,9 @@ const styles = StyleSheet.create({
     backgroundColor: COMPONENT_BACKGROUND_COLOR,
     flexShrink: 1,
   },
+  twoLines: { height: 44 },
+  texts: { flexShrink: 1 },
   text: { fontSize: 14, color: '#2f2f2f', flexShrink: 1 },
+  detail: { fontSize: 12, color: '#5F5F5F' },
   remove: { width: 48, height: 48, marginVertical: -8, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
 });

@@ -194,6 +194,9 @@ export function SmsScreen({ navigation }: Props) {
               selected={selectedStudentsId}
               onChange={setSelectedStudentsId}
               isFetching={students.isFetching}
+              isFailed={students.isFailed}
+              total={students.total}
+              hasMore={typeof students.meta.next === 'number' && students.meta.next > 0}
               onEndReached={nextPage}
             />
             <Card style={styles.card}>

@@ -29,3 +29,22 @@ export function recipientChips(students: readonly SmsStudent[], chosen: Readonly
 export function toggleRecipient(selected: readonly Id[], id: Id): Id[] {
   return selected.includes(id) ? selected.filter((chosen) => chosen !== id) : [...selected, id];
 }
+
+/** What tells a student from another of the same name: the roll number and the batch ("Roll 12 · XI Science"). */
+export function studentDetail(student: SmsStudent): string {
+  const roll = typeof student.roll_no === 'string' && student.roll_no !== '' ? `Roll ${student.roll_no}` : '';
+  const batch = typeof student.batch_name === 'string' ? student.batch_name : '';
+  return [roll, batch].filter((part) => part !== '').join(' · ');
+}
+
+/** The names that more than one loaded student has. */
+export function namesShared(students: readonly SmsStudent[]): Set<string> {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const { fullname } of students) {
+    if (typeof fullname !== 'string') continue;
+    if (seen.has(fullname)) shared.add(fullname);
+    seen.add(fullname);
+  }
+  return shared;
+}

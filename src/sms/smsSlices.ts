@@ -49,6 +49,8 @@ export type SmsStudentsState = {
   isSmsEnabled: boolean;
   /** A load has brought the branch's setting; a failed load keeps the last one known. */
   hasSettings: boolean;
+  /** How many students the whole filter holds, by the last answer that said; kept while a page loads. */
+  total: number | null;
 };
 
 export const smsStudentsInitial: SmsStudentsState = {
@@ -60,7 +62,13 @@ export const smsStudentsInitial: SmsStudentsState = {
   meta: {},
   isSmsEnabled: false,
   hasSettings: false,
+  total: null,
 };
+
+function totalOf(body: unknown): number | null {
+  const { total } = metaOf(body);
+  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null;
+}
 
 export const smsStudents = ruleTable(smsStudentsInitial, {
   // The paging record is emptied while a page loads, so that one page is asked for at a time.
@@ -70,6 +78,7 @@ export const smsStudents = ruleTable(smsStudentsInitial, {
     meta: metaOf(a.payload),
     isSmsEnabled: recordOf(recordOf(a.payload).settings).is_sms_enabled === true,
     hasSettings: true,
+    total: totalOf(a.payload),
     isFetching: false,
     isSuccess: true,
     isFailed: false,

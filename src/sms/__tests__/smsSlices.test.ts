@@ -49,6 +49,18 @@ describe('smsStudents', () => {
       { data: [student(1)], meta: {}, isSmsEnabled: false, hasSettings: true, ...done },
     ],
     [
+      'the total of the whole filter is kept while the next page loads, and taken from each answer',
+      { ...loaded, total: 151 },
+      { type: REQUEST_SMS_STUDENTS, payload: { branchId: 1, page: 2 } },
+      { isFetching: true, isSuccess: false, isFailed: false, meta: {} },
+    ],
+    [
+      'an answer brings the total of its filter',
+      { ...loaded, total: 151, isFetching: true },
+      { type: REQUEST_SMS_STUDENTS_SUCCESS, payload: { data: [student(5)], meta: { page: 1, next: 2, total: 23 }, settings: { is_sms_enabled: true } } },
+      { data: [student(5)], meta: { page: 1, next: 2, total: 23 }, total: 23, ...done },
+    ],
+    [
       'a failure keeps the students and the last known setting, and stops paging',
       { ...loaded, isFetching: true },
       { type: REQUEST_SMS_STUDENTS_FAILED, payload: ['Branch not found'] },
