@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ERROR_COLOR, SUCCESS_COLOR, WARNING_COLOR } from '../../app/theme';
 import { pathsUnder, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
+import { recipientLine, sentAt } from '../components/HistoryRow';
 import { statusColor, titleCase } from '../historyRules';
 import { SmsHistoryScreen } from '../SmsHistoryScreen';
 
@@ -59,5 +60,22 @@ describe('the SMS history screen', () => {
     [undefined, ERROR_COLOR],
   ])('status %s is drawn in its colour', (status, color) => {
     expect(statusColor(status)).toBe(color);
+  });
+
+  it.each<[string, string, string]>([
+    ['a row of today shows its time only', '2019-01-07T15:35:00', '03:35 PM'],
+    ['a row of an earlier day shows the day too', '2019-01-06T09:05:00', '06 Jan, 2019 09:05 AM'],
+    ['a row of the same day of another year', '2018-01-07T09:05:00', '07 Jan, 2018 09:05 AM'],
+    ['a time the server did not give', '', ''],
+  ])('%s', (_name, createdAt, shown) => {
+    expect(sentAt(createdAt, new Date(2019, 0, 7, 20, 0))).toBe(shown);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['9820000001', 'Meera Kale (9820000001)'],
+    ['', 'Meera Kale (no mobile number)'],
+    [undefined, 'Meera Kale (no mobile number)'],
+  ])('a recipient whose number is "%s" reads %s', (phone, line) => {
+    expect(recipientLine({ id: 1, recipient_name: 'Meera Kale', phone })).toBe(line);
   });
 });

@@ -1,4 +1,5 @@
-import { smsCount } from '../smsCounter';
+import { counterText } from '../components/MessageBox';
+import { countReasonText, smsCount } from '../smsCounter';
 
 const gsm = (n: number) => 'a'.repeat(n);
 const devanagari = (n: number) => 'क'.repeat(n);
@@ -24,5 +25,23 @@ describe('the SMS counter', () => {
     ['the rupee sign in a text GSM would send in one part', `${gsm(100)}₹`, 2, true],
   ])('%s', (_name, text, messages, isUnicode) => {
     expect(smsCount(text)).toEqual({ characters: text.length, messages, isUnicode });
+  });
+});
+
+describe('why the counter counts what it does', () => {
+  it.each<[string, string, string | null]>([
+    ['letters alone', gsm(200), null],
+    ['an extension character that does not change the count', `${gsm(20)}{`, null],
+    ['"{" after 159 letters takes the 161st place', `${gsm(159)}{`, '"{" takes two characters of an SMS each'],
+    ['several extension characters, each named once', `${gsm(155)}[]{[`, '"[", "]", "{" take two characters of an SMS each'],
+    ['the rupee sign makes the text Unicode', `Fees ₹500 due ${gsm(10)}€`, '"₹" is not in the SMS alphabet, so the text goes as Unicode: 70 characters a message, 67 a part'],
+    ['a Devanagari name', 'Dear आरव', '"आ" is not in the SMS alphabet, so the text goes as Unicode: 70 characters a message, 67 a part'],
+  ])('%s', (_name, text, reason) => {
+    expect(countReasonText(text)).toBe(reason);
+  });
+
+  it('counts the text that will be sent, without the blanks around it, against the longest the service takes', () => {
+    expect(counterText(`   ${gsm(160)}\n  `)).toBe('Character:160/1600  Messages:1');
+    expect(counterText('')).toBe('Character:0/1600  Messages:1');
   });
 });

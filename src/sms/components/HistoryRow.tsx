@@ -9,9 +9,17 @@ import type { HistoryRecord } from '../types';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function timeOf(createdAt: string): string {
+/** When it was sent: the time for today's rows, the day too for older ones, which would otherwise look alike. */
+export function sentAt(createdAt: string, now: Date = new Date()): string {
   const parsed = dayjs(createdAt);
-  return parsed.isValid() ? parsed.format('hh:mm A') : '';
+  if (!parsed.isValid()) return '';
+  return parsed.isSame(now, 'day') ? parsed.format('hh:mm A') : parsed.format('DD MMM, YYYY hh:mm A');
+}
+
+/** Whom it went to, and at which number; a recipient the office has no number for is said to have none. */
+export function recipientLine(record: HistoryRecord): string {
+  const phone = text(record.phone);
+  return `${text(record.recipient_name)} (${phone === '' ? 'no mobile number' : phone})`;
 }
 
 /** One SMS sent: whom to, the text, when, to whom of the family, and how it went. */
@@ -24,11 +32,11 @@ export const HistoryRow = memo(function HistoryRow({ record }: { record: History
         <AppIcon name="sms" size={20} color="#FFFFFF" />
       </View>
       <View style={styles.column}>
-        <Text style={styles.recipient}>{`${text(record.recipient_name)} (${text(record.phone)})`}</Text>
+        <Text style={styles.recipient}>{recipientLine(record)}</Text>
         <Text style={styles.message}>{text(record.message)}</Text>
         <View style={styles.line}>
           <AppIcon name="access-time" size={10} color={TEXT_COLOR} />
-          <Text style={styles.small}>{` ${timeOf(text(record.created_at))}  `}</Text>
+          <Text style={styles.small}>{` ${sentAt(text(record.created_at))}  `}</Text>
           <AppIcon name="sms" size={10} color={TEXT_COLOR} />
           <Text style={styles.small}>{` ${titleCase(text(record.sms_category))} SMS  `}</Text>
           <Text style={[styles.small, { color: asTextOnWhite(color) }]} testID="history-status">
