@@ -12,7 +12,7 @@ let open: OpenBrowser;
 withDemo((run) => ({ demo, open } = run));
 
 type Student = { id: number; fullname: string };
-type StudentsPage = { data: Student[]; meta: { page: number; next: number | null } };
+type StudentsPage = { data: Student[]; meta: { page: number; next: number | null; total: number } };
 
 const FIRST_PAGE = 'admins/custom_sms/students?branch_id=1&batch_id=&academic_period_id=&standard_id=&subject_id=&page=1';
 const SEND_PATH = 'admins/custom_sms/students?branch_id=1';
@@ -47,14 +47,15 @@ describe('bulk SMS', () => {
       await openSms(session);
       await waitForAsked(session, (path) => path === FIRST_PAGE);
       const first = await apiAnswer<StudentsPage>(demo.url, session.token, FIRST_PAGE);
-      expect(first.meta).toEqual({ page: 1, next: 2 });
+      const branchSize = readDatabase(demo.databasePath, (db) => db.prepare('SELECT COUNT(*) FROM students WHERE branch_id = 1').pluck().get()) as number;
+      expect(first.meta).toEqual({ page: 1, next: 2, total: branchSize });
       const sheet = selectionSheet(page);
       await sheet.open();
       await sheet.row(first.data[0].fullname).waitFor();
       await page.waitForTimeout(800);
       // Opening the sheet asks for nothing more until the list is scrolled.
       expect(session.asked.filter((path) => path.startsWith('admins/custom_sms/students?'))).toEqual([FIRST_PAGE]);
-      await expect(sheet.counter().innerText()).resolves.toBe(`0 of ${first.data.length}`);
+      await expect(sheet.counter().innerText()).resolves.toBe(`0 of ${branchSize}`);
       await scrollToEndUntil(page, sheet.list(), () => session.asked.some((path) => path.endsWith('&page=2')));
       const second = await apiAnswer<StudentsPage>(demo.url, session.token, FIRST_PAGE.replace('page=1', 'page=2'));
       await sheet.row(second.data[0].fullname).waitFor();
@@ -70,11 +71,14 @@ describe('bulk SMS', () => {
         const counter = await sheet.counter().innerText();
         return names.length > 0 && names.every((name) => name.toLowerCase().includes(needle)) && counter === `0 of ${names.length}`;
       });
-      const matching = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+      // "All" loads the pages still to come and chooses every student of the branch that the search lets through.
+      const matching = readDatabase(demo.databasePath, (db) =>
+        db.prepare("SELECT first_name || ' ' || last_name AS name FROM students WHERE branch_id = 1 ORDER BY name COLLATE NOCASE, id").pluck().all(),
+      ).filter((name) => String(name).toLowerCase().includes(needle)) as string[];
       await byText(page, 'All').click();
-      await expect(sheet.counter().innerText()).resolves.toBe(`${matching.length} of ${matching.length}`);
+      await eventually(async () => (await sheet.counter().innerText()) === `${matching.length} of ${matching.length}`, 15000);
       await byLabel(page, 'Clear search').click();
-      await expect(sheet.counter().innerText()).resolves.toMatch(new RegExp(`^${matching.length} of \\d+$`));
+      await expect(sheet.counter().innerText()).resolves.toBe(`${matching.length} of ${branchSize}`);
       await sheet.done();
       await byText(page, `${matching.length} selected`).waitFor();
       await byText(page, matching[0]).waitFor();
@@ -106,7 +110,7 @@ describe('bulk SMS', () => {
       const inBatch = await apiAnswer<StudentsPage>(demo.url, session.token, filtered);
       await sheet.open();
       await sheet.row(inBatch.data[0].fullname).waitFor();
-      await expect(sheet.counter().innerText()).resolves.toBe(`0 of ${inBatch.data.length}`);
+      await expect(sheet.counter().innerText()).resolves.toBe(`0 of ${inBatch.meta.total}`);
       await snap(page, 'sms-selection-filtered');
 
       // A pull asks again with the same filters, reloads the courses once, and empties the choice.
@@ -136,8 +140,8 @@ describe('bulk SMS', () => {
       await byLabel(page, 'Parents').click();
       const message = `Fees of ₹500 are due on Friday ${Date.now() % 100000}`;
       await typeInto(byLabel(page, 'SMS message'), message);
-      await byText(page, `Character:${message.length}  Messages:1`).waitFor();
-      await byText(page, 'Unicode: 70 characters a message, 67 a part').waitFor();
+      await byText(page, `Character:${message.length}/1600  Messages:1`).waitFor();
+      await byText(page, '"₹" is not in the SMS alphabet, so the text goes as Unicode: 70 characters a message, 67 a part').waitFor();
 
       const preview = await (async () => {
         await byLabel(page, 'Send').click();
@@ -197,20 +201,20 @@ describe('bulk SMS', () => {
       const first = await apiAnswer<StudentsPage>(demo.url, session.token, FIRST_PAGE);
       await chooseStudents(session, [first.data[5].fullname]);
       await choose(page, 'SMS Template', 'Test Timing');
-      await typeInto(byLabel(page, 'test timing name'), '  Physics unit  ');
-      await expect(byLabel(page, 'test timing name').inputValue()).resolves.toBe('  Physics unit  ');
+      await typeInto(byLabel(page, 'Test'), '  Physics unit  ');
+      await expect(byLabel(page, 'Test').inputValue()).resolves.toBe('  Physics unit  ');
       const day = dayjs().date() === 28 ? 27 : 28;
-      await pickDay(page, shown(page.getByLabel(/^test timing date /)), day);
-      await expect(byLabel(page, 'test timing name').inputValue()).resolves.toBe('  Physics unit  ');
-      await setTime(page, shown(page.getByLabel(/^test timing time /)), '02', '05', 'PM');
+      await pickDay(page, shown(page.getByRole('button', { name: /^Test date / })), day);
+      await expect(byLabel(page, 'Test').inputValue()).resolves.toBe('  Physics unit  ');
+      await setTime(page, shown(page.getByRole('button', { name: /^Test time / })), '02', '05', 'PM');
       await snap(page, 'sms-test-timing');
-      await shown(page.getByLabel('test timing time 02:05 PM')).waitFor();
+      await shown(page.getByRole('button', { name: 'Test time 02:05 PM' })).waitFor();
 
       const date = dayjs().date(day);
       const preview = await sendAndConfirm(page);
       expect(preview).toBe(`Dear < name >, Physics unit Test is scheduled on ${date.format('DD MMM, YYYY')} at 02:05 PM\nGurukul Andheri`);
       await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
-      await expect(byLabel(page, 'test timing name').inputValue()).resolves.toBe('');
+      await expect(byLabel(page, 'Test').inputValue()).resolves.toBe('');
 
       const send = lastSend();
       const params = JSON.parse(send.params) as Record<string, unknown>;
@@ -246,7 +250,7 @@ describe('bulk SMS', () => {
       await byLabel(page, 'Send').click();
       await expect(takeAlert(page)).resolves.toEqual(['Info!', 'Please enter SMS message']);
       await choose(page, 'SMS Template', 'Parents meeting');
-      await expect(byLabel(page, 'parent meeting content').inputValue()).resolves.toBe('parent meeting');
+      await expect(byLabel(page, 'Meeting title').inputValue()).resolves.toBe('parent meeting');
       await byLabel(page, 'Send').click();
       await expect(takeAlert(page)).resolves.toEqual(['Info!', 'Meeting end time should be greater than start time']);
 
@@ -254,7 +258,7 @@ describe('bulk SMS', () => {
       await choose(page, 'SMS Template', 'In/Out');
       await byText(page, 'This template is only for sending sms to parents').waitFor();
       await expect(page.getByLabel('Both', { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
-      await choose(page, 'in out status', 'left');
+      await choose(page, 'Status', 'left');
       await sendAndConfirm(page);
       await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
       const inOut = lastSend();
@@ -262,10 +266,10 @@ describe('bulk SMS', () => {
       expect(JSON.parse(inOut.params)).toMatchObject({ sms_template_type: 'In/Out', send_sms_to: 'parent', in_out_status: 'left' });
 
       await choose(page, 'SMS Template', 'Late Entry');
-      await typeInto(byLabel(page, 'late entry minutes'), '12');
+      await typeInto(byLabel(page, 'Minutes late'), '12');
       // A third digit is not taken.
       await page.keyboard.type('3');
-      await expect(byLabel(page, 'late entry minutes').inputValue()).resolves.toBe('12');
+      await expect(byLabel(page, 'Minutes late').inputValue()).resolves.toBe('12');
       await sendAndConfirm(page);
       await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
       expect(JSON.parse(lastSend().params)).toMatchObject({ sms_template_type: 'Late Entry', send_sms_to: 'parent', late_entry_minutes: '12' });

@@ -127,7 +127,7 @@ export function costLines(cost: SendCost): string[] {
   if (parts.length > 0) {
     const [least, most] = [Math.min(...parts), Math.max(...parts)];
     const inUnicode = unicode === 0 ? '' : unicode === parts.length ? ' (Unicode)' : ` (${unicode} in Unicode)`;
-    lines.push(`Parts per message: ${least === most ? least : `${least} to ${most}`}${serviceFills.length > 0 ? ' at least' : ''}${inUnicode}`);
+    lines.push(`Parts per message: ${serviceFills.length > 0 ? 'at least ' : ''}${least === most ? least : `${least} to ${most}`}${inUnicode}`);
   }
   const total = parts.reduce((sum, part) => sum + part, 0);
   lines.push(`Total SMS parts: ${serviceFills.length > 0 ? `at least ${total}` : total}`);

@@ -57,7 +57,7 @@ describe('the cost of a send', () => {
       costOf(7, [student('Aarav Shah')], 'student'),
       [
         'Recipients: 1 student (1 message)',
-        'Parts per message: 1 at least',
+        'Parts per message: at least 1',
         'Total SMS parts: at least 1',
         'The service fills in the login address, user names and passwords, which may take more parts.',
       ],
@@ -67,7 +67,7 @@ describe('the cost of a send', () => {
       costOf(18, [{ id: 1, fullname: 'Aarav Shah' }], 'parent', { ...values, testRollNumberInputText: 'Unit' }),
       [
         "Recipients: 1 student's parent (1 message)",
-        'Parts per message: 1 at least',
+        'Parts per message: at least 1',
         'Total SMS parts: at least 1',
         "The service fills in parents' names and roll numbers, which may take more parts.",
       ],

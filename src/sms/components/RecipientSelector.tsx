@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowText: { fontSize: 17, color: '#2f2f2f' },
-  rowDetail: { fontSize: 13, color: TEXT_COLOR, marginTop: 2 },
+  rowDetail: { fontSize: 13, color: '#5F5F5F', marginTop: 2 },
   notice: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 4 },
   noticeText: { flexShrink: 1, color: TEXT_COLOR, fontSize: 14 },
   noticeButton: { minHeight: 48 },

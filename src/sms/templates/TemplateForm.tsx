@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR } from '../../app/theme';
+import { PRIMARY_TEXT_COLOR } from '../../app/theme';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { DateSelect } from '../../components/pickers/DateSelect';
 import { TimeSelect } from '../../components/pickers/TimeSelect';
@@ -93,8 +93,8 @@ function FormInput({ input, value, onChange, context }: InputProps) {
           keyboardType={isNumber ? 'number-pad' : 'default'}
           inputMode={isNumber ? 'numeric' : undefined}
           maxLength={isNumber ? 2 : TEXT_LIMIT}
-          activeUnderlineColor={APP_PRIMARY_COLOR}
-          activeOutlineColor={APP_PRIMARY_COLOR}
+          activeUnderlineColor={PRIMARY_TEXT_COLOR}
+          activeOutlineColor={PRIMARY_TEXT_COLOR}
           style={[styles.text, input.kind === 'outlined' && styles.outlined]}
         />
       );
