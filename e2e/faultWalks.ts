@@ -464,7 +464,7 @@ export async function walkSms(walk: Walk) {
     walk,
     'the late entry SMS sent',
     async () => {
-      if (!(await seen(page.getByLabel('late entry minutes', { exact: true })))) {
+      if (!(await seen(page.getByLabel('Minutes late', { exact: true })))) {
         if (!(await seen(page.getByText(/^\d+ selected$/)))) {
           await sheet.open();
           if (!(await appears(recipients(), 2000))) {
@@ -476,9 +476,9 @@ export async function walkSms(walk: Walk) {
           await sheet.done();
         }
         await chooseSms(page, 'SMS Template', 'Late Entry');
-        await typeInto(label(page, 'late entry minutes'), '12');
+        await typeInto(label(page, 'Minutes late'), '12');
       }
-      expect(await label(page, 'late entry minutes').inputValue()).toBe('12');
+      expect(await label(page, 'Minutes late').inputValue()).toBe('12');
       if (await seen(page.getByText('Send now', { exact: true }))) await text(page, 'Send now').click();
       else {
         await label(page, 'Send').click();
@@ -486,7 +486,7 @@ export async function walkSms(walk: Walk) {
         await text(page, 'Send now').click();
       }
     },
-    async () => (await seen(page.getByLabel('late entry minutes', { exact: true }))) && (await label(page, 'late entry minutes').inputValue()) === '',
+    async () => (await seen(page.getByLabel('Minutes late', { exact: true }))) && (await label(page, 'Minutes late').inputValue()) === '',
   );
 
   // The history: paged, refreshed, filtered.

@@ -54,12 +54,32 @@ async function chooseAll(page: Page, total: number) {
   await byText(page, `${total} selected`).waitFor();
 }
 
+/** A test walked by the owner on the SMS screen of Andheri West; the page made no errors by its end. */
+async function onSmsScreen(walk: (session: Session, page: Page) => Promise<void>) {
+  const session = await startSignedIn(open.browser, demo.url, OWNER);
+  try {
+    await openSms(session);
+    await walk(session, session.page);
+    expect(session.errors).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
+const BATCH = 'XI Science Early Bird';
+
+/** Filters the recipients by the batch with names in Devanagari and families without numbers, and chooses them all. */
+async function chooseWholeBatch(session: Session) {
+  await filterBatch(session, BATCH);
+  const size = readDatabase(demo.databasePath, (db) =>
+    db.prepare('SELECT COUNT(*) FROM students WHERE batch_id = (SELECT id FROM batches WHERE batch_name = ?)').pluck().get(BATCH),
+  ) as number;
+  await chooseAll(session.page, size);
+}
+
 describe('what a send costs', () => {
-  it('"All" on the whole branch loads every page once, chooses every student and sends to each of them', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
-      await openSms(session);
+  it('"All" on the whole branch loads every page once, chooses every student and sends to each of them', () =>
+    onSmsScreen(async (session, page) => {
       const branchSize = readDatabase(demo.databasePath, (db) => db.prepare('SELECT COUNT(*) FROM students WHERE branch_id = 1').pluck().get()) as number;
       const withoutNumber = readDatabase(demo.databasePath, (db) => db.prepare("SELECT COUNT(*) FROM students WHERE branch_id = 1 AND mobile = ''").pluck().get()) as number;
       expect(branchSize).toBe(151);
@@ -84,22 +104,11 @@ describe('what a send costs', () => {
       const send = lastSend();
       expect(send.student_ids).toHaveLength(branchSize);
       expect(storedOf(send.id)).toHaveLength(branchSize);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
+    }));
 
-  it('counts a batch\'s "Student Login" on the texts stored, leaving out and naming those without a number', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
-      await openSms(session);
-      await filterBatch(session, 'XI Science Early Bird');
-      const inBatch = readDatabase(demo.databasePath, (db) =>
-        db.prepare("SELECT COUNT(*) FROM students WHERE batch_id = (SELECT id FROM batches WHERE batch_name = 'XI Science Early Bird')").pluck().get(),
-      ) as number;
-      await chooseAll(page, inBatch);
+  it('counts a batch\'s "Student Login" on the texts stored, leaving out and naming those without a number', () =>
+    onSmsScreen(async (session, page) => {
+      await chooseWholeBatch(session);
       await choose(page, 'SMS Template', 'Student Login');
       await byLabel(page, 'Both').click();
       await byLabel(page, 'Send').click();
@@ -122,22 +131,11 @@ describe('what a send costs', () => {
       // Without what the service filled in, the stored texts cost exactly what the confirmation said.
       const withoutService = sent.map((row) => ({ ...row, message: row.message.replace(/^(Visit |user: |password: ).*$/gm, '$1') }));
       expect(partsOf(withoutService)).toBe(least);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
+    }));
 
-  it('a template the app can fill whole costs exactly what the server stores', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
-      await openSms(session);
-      await filterBatch(session, 'XI Science Early Bird');
-      const inBatch = readDatabase(demo.databasePath, (db) =>
-        db.prepare("SELECT COUNT(*) FROM students WHERE batch_id = (SELECT id FROM batches WHERE batch_name = 'XI Science Early Bird')").pluck().get(),
-      ) as number;
-      await chooseAll(page, inBatch);
+  it('a template the app can fill whole costs exactly what the server stores', () =>
+    onSmsScreen(async (session, page) => {
+      await chooseWholeBatch(session);
       await choose(page, 'SMS Template', 'Festival Wishes');
       await byLabel(page, 'Both').click();
       await typeInto(byLabel(page, 'Festival'), 'Diwali, and may the new year bring you success in every examination ahead');
@@ -148,17 +146,10 @@ describe('what a send costs', () => {
       const sent = storedOf(lastSend().id).filter((row) => row.phone !== '');
       expect(partsOf(sent)).toBe(total);
       expect(new Set(sent.map((row) => smsCount(row.message).messages)).size).toBeGreaterThan(1);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
+    }));
 
-  it('"Minutes late" refuses letters, and a refusal of the server names the field as the form does', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
-      await openSms(session);
+  it('"Minutes late" refuses letters, and a refusal of the server names the field as the form does', () =>
+    onSmsScreen(async (session, page) => {
       const sheet = selectionSheet(page);
       await sheet.open();
       await shown(page.getByRole('checkbox')).first().click();
@@ -181,16 +172,13 @@ describe('what a send costs', () => {
       await byLabel(page, 'Send').click();
       await byText(page, 'Send now').click();
       await expect(takeAlert(page)).resolves.toEqual(['Error!', 'Minutes late must be a number of minutes']);
-    } finally {
-      await session.close();
-    }
-  });
+      // The browser logs the refused request; nothing else went wrong.
+      expect(session.errors).toEqual([expect.stringContaining('status of 422')]);
+      session.errors.length = 0;
+    }));
 
-  it('the counter says which character makes a text cost more', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
-    const { page } = session;
-    try {
-      await openSms(session);
+  it('the counter says which character makes a text cost more', () =>
+    onSmsScreen(async (session, page) => {
       const box = byLabel(page, 'SMS message');
       await typeInto(box, `  ${'a'.repeat(159)}`);
       await byText(page, 'Character:159/1600  Messages:1').waitFor();
@@ -203,8 +191,5 @@ describe('what a send costs', () => {
       await byText(page, 'Character:161/1600  Messages:3').waitFor();
       await byText(page, '"₹" is not in the SMS alphabet, so the text goes as Unicode: 70 characters a message, 67 a part').waitFor();
       await snap(page, 'sms-counter-unicode');
-    } finally {
-      await session.close();
-    }
-  });
+    }));
 });
