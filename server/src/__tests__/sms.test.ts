@@ -59,6 +59,22 @@ describe('SMS recipients', () => {
     expect(db().prepare("SELECT COUNT(*) FROM parents WHERE mobile = ''").pluck().get()).toBeGreaterThan(0);
   });
 
+  it('tells of each student what tells them apart and whom a message reaches, and the whole filter\'s size', async () => {
+    const rows = await allStudents(owner, 1);
+    const first = (await server.get(owner, studentsUrl(1))).json();
+    expect(first.meta.total).toBe(rows.length);
+    expect(first.meta.total).toBe(db().prepare('SELECT COUNT(*) FROM students WHERE branch_id = 1').pluck().get());
+    const byName = (name: string) => rows.find((row) => row.fullname === name)!;
+    // No number of her own; her father's is on record.
+    expect(byName('Meera Kale')).toMatchObject({ has_mobile: false, has_parent_mobile: true, parent_name: 'Vijay Kale', batch_name: 'XI Science Early Bird' });
+    // Neither parent has a number.
+    expect(byName('Kabir Fernandes')).toMatchObject({ has_mobile: true, has_parent_mobile: false });
+    // Without the father's number, a parent's copy goes to the mother.
+    expect(byName('सान्वी पाटील')).toMatchObject({ has_parent_mobile: true, parent_name: 'रेखा पाटील' });
+    expect(rows.every((row) => typeof row.roll_no === 'string' || row.roll_no === null)).toBe(true);
+    expect(JSON.stringify(rows)).not.toMatch(/"mobile"|\d{10}/);
+  });
+
   it('narrows by batch, period, standard and subject', async () => {
     const batch = db().prepare('SELECT id, academic_period_id, standard_id FROM batches WHERE branch_id = 1 ORDER BY id LIMIT 1').get() as Row;
     const subject = db().prepare('SELECT standard_subject_id FROM batch_subjects WHERE batch_id = ? LIMIT 1').pluck().get(batch.id);
