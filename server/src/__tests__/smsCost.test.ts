@@ -105,4 +105,35 @@ describe('the cost the confirmation shows', () => {
     const refused = await send(MESSAGE_LIMIT + 1);
     expect([refused.statusCode, refused.json().errors]).toEqual([422, [`SMS message is too long (at most ${MESSAGE_LIMIT} characters)`]]);
   });
+
+  it('the download links are the app build\'s settings, which the server reads with the same defaults', () => {
+    const linksWith = (env: Record<string, string>) => {
+      const saved = { ...process.env };
+      Object.assign(process.env, env);
+      try {
+        let links: { server: string; app: string } = { server: '', app: '' };
+        jest.isolateModules(() => {
+          /* eslint-disable @typescript-eslint/no-require-imports */
+          const server = require('../sms/smsTemplates') as typeof import('../sms/smsTemplates');
+          const engine = require('../../../src/sms/templates/templateEngine') as typeof import('../../../src/sms/templates/templateEngine');
+          /* eslint-enable @typescript-eslint/no-require-imports */
+          const recipient = { addressee: 'A', student: 'A', guardian: 'B', rollNo: '1', login: 'S1' };
+          links = {
+            server: server.composeMessage(server.templateOf('App Download')!, {}, recipient, { smsName: '', webHost: '' }),
+            app: engine.previewText(engine.templateOf(1)!, {}, { courses: [], coachingName: '' }),
+          };
+        });
+        return links;
+      } finally {
+        process.env = saved;
+      }
+    };
+    const lines = (text: string) => text.split('\n').filter((line) => /^(Android|iPhone): /.test(line));
+    const defaults = linksWith({});
+    expect(lines(defaults.server)).toEqual(lines(defaults.app));
+    expect(lines(defaults.app)[0]).toBe('Android: https://play.google.com/store/apps/details?id=com.tutomark.admin');
+    const set = linksWith({ EXPO_PUBLIC_ANDROID_APP_URL: 'https://example.test/android', EXPO_PUBLIC_IOS_APP_URL: 'https://example.test/ios' });
+    expect(lines(set.server)).toEqual(['Android: https://example.test/android', 'iPhone: https://example.test/ios']);
+    expect(lines(set.app)).toEqual(lines(set.server));
+  });
 });
