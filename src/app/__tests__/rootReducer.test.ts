@@ -97,7 +97,7 @@ const expectedInitial: Record<string, unknown> = {
   saveExamMarks: { isFetching: false, ...noFlags, errors: [] },
   examSMS: { isSending: false, isSent: false, errors: [], successMessage: null },
   addRemoveStudent: { isSuccessful: false, isFailed: false, errors: [] },
-  smsStudents: { data: [], errors: [], isFetching: false, ...noFlags, meta: {}, isSmsEnabled: false, hasSettings: false },
+  smsStudents: { data: [], errors: [], isFetching: false, ...noFlags, meta: {}, isSmsEnabled: false, hasSettings: false, total: null },
   sendSmsStudents: {
     data: [],
     errors: [],
