@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pathsUnder, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
+import { NOT_ALL_LOADED_TEXT } from '../components/RecipientSelector';
 import { SmsScreen } from '../SmsScreen';
 
 const server = withLocalServer();
@@ -22,9 +23,11 @@ function studentsPage(page: number) {
   return { data, meta: { page, next: first + count <= TOTAL ? page + 1 : null, total: TOTAL }, settings: { is_sms_enabled: true } };
 }
 
-function answerPages(delayMs = 0) {
+function answerPages(delayMs = 0, failedPage = 0) {
   server.answer((request) => {
-    if (request.path.startsWith('admins/custom_sms/students')) return { body: studentsPage(Number(/page=(\d+)/.exec(request.path)![1])), delayMs };
+    const page = Number(/page=(\d+)/.exec(request.path)?.[1]);
+    if (page === failedPage) return { status: 500, body: {} };
+    if (request.path.startsWith('admins/custom_sms/students')) return { body: studentsPage(page), delayMs };
     return { body: { data: [] } };
   });
 }
@@ -59,6 +62,15 @@ describe('choosing recipients of the whole filter', () => {
     await fireEvent.press(screen.getByLabelText('All'));
     await fireEvent.press(await screen.findByText('Cancel'));
     await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(studentPaths()).toEqual(['1', '2']);
+    expect(screen.getByLabelText('Chosen students').props.children).toBe(`0 of ${TOTAL}`);
+  });
+
+  it('a page that fails stops "All" there, says so, and chooses nobody', async () => {
+    answerPages(0, 2);
+    await openSheet();
+    await fireEvent.press(screen.getByLabelText('All'));
+    expect(await screen.findByText(NOT_ALL_LOADED_TEXT)).toBeTruthy();
     expect(studentPaths()).toEqual(['1', '2']);
     expect(screen.getByLabelText('Chosen students').props.children).toBe(`0 of ${TOTAL}`);
   });
