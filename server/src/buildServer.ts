@@ -18,6 +18,8 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     tokenLifetimeDays: number;
+    /** Where people reach this server (links in SMS texts, picture addresses); never taken from a request. */
+    publicAddress: { origin: string };
   }
 }
 
@@ -37,9 +39,16 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Fault mode: a share of the API answers goes wrong on purpose (off when left out). */
   faults?: FaultSettings;
+  /**
+   * The origin people reach the server at ("https://demo.example.org"); the default listening address when left
+   * out. A server that learns its port only once it listens sets `publicAddress.origin` then.
+   */
+  publicUrl?: string;
   /** Where log lines go (standard output when left out). */
   logStream?: { write: (line: string) => void };
 };
+
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordinator: 'coordinator-demo-1' };
 
@@ -61,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('tokenLifetimeDays', options.tokenLifetimeDays ?? 30);
+  app.decorate('publicAddress', { origin: options.publicUrl ?? DEFAULT_PUBLIC_URL });
   app.decorateRequest('admin', null);
   app.addHook('onClose', async () => db.close());
 
