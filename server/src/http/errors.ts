@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from './apiError';
+import { addSecurityHeaders } from './securityHeaders';
 
 export const NOT_FOUND = 'Not found';
 export const SERVER_FAULT = 'Something went wrong. Please try again later';
@@ -47,6 +48,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
 /** Refusals Fastify makes before routing (a broken escape in the path), in the same shape. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const { status, text } = describe(error);
+  addSecurityHeaders(reply);
   void reply.status(status).send({ errors: [text] });
 }
 
