@@ -7,6 +7,7 @@ import { registerFaults, type FaultSettings } from './http/faults';
 import { frameworkErrors, registerErrorHandler, registerNotFound } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerValueChecks } from './http/valueChecks';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
 import { systemClock, type Clock } from './time';
@@ -82,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       if (options.faults) registerFaults(api, options.faults);
+      registerValueChecks(api);
       for (const routes of publicRouteModules) routes(api);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireSignedIn);

@@ -3,6 +3,13 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiError } from './apiError';
 import { addSecurityHeaders } from './securityHeaders';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals of a field answer 200 with `errors`: its screen shows only such an answer's text. */
+    refusesWithinAnswer?: boolean;
+  }
+}
+
 export const NOT_FOUND = 'Not found';
 export const SERVER_FAULT = 'Something went wrong. Please try again later';
 
@@ -41,7 +48,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const { status, text } = describe(error);
     // Client errors are routine and their details may echo input; only faults are logged, with their stack.
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send({ errors: [text] });
+    const isAnswered = status === 422 && request.routeOptions.config?.refusesWithinAnswer === true;
+    return reply.status(isAnswered ? 200 : status).send({ errors: [text] });
   });
 }
 

@@ -212,7 +212,7 @@ function createTopic(request: FastifyRequest) {
   const { db } = request.server;
   const admin = signedIn(request);
   const body = asRecord(request.body ?? null, 'request body');
-  ownBranch(request, requiredBodyId(body, 'branch_id', 'branch_id', 'Please choose a branch'));
+  const branchId = ownBranch(request, requiredBodyId(body, 'branch_id', 'branch_id', 'Please choose a branch'));
   const topic = asRecord(body.topic ?? null, 'topic member');
   const subjectId = requiredBodyId(topic, 'standard_subject_id', 'Subject', 'Please choose a subject');
   const subject = statement(
@@ -220,6 +220,11 @@ function createTopic(request: FastifyRequest) {
     'SELECT ss.id, ss.standard_id FROM standard_subjects ss JOIN standards s ON s.id = ss.standard_id WHERE ss.id = ? AND s.institute_id = ?',
   ).get(subjectId, admin.instituteId) as { id: number; standard_id: number } | undefined;
   if (!subject) throw unprocessable('The subject chosen does not exist');
+  const taught = statement(
+    db,
+    'SELECT 1 FROM batch_subjects bs JOIN batches b ON b.id = bs.batch_id WHERE bs.standard_subject_id = ? AND b.branch_id = ?',
+  ).get(subjectId, branchId);
+  if (!taught) throw unprocessable('The chosen subject is not taught at this branch');
   const name = bodyText(topic, 'name', { label: 'Topic name', maxLength: 120, isRequired: true }).trim();
   const taken = statement(db, 'SELECT 1 FROM topics WHERE standard_subject_id = ? AND lower(name) = lower(?)').get(subjectId, name);
   if (taken) throw unprocessable(`${name} is already a topic of this subject`);

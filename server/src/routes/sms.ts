@@ -67,6 +67,32 @@ function sendTo(value: unknown): SendTo {
 
 const MODES = ['success', 'pending', 'failed'];
 
+/**
+ * Values of a template that come in pairs: the later must not come before the earlier (a day may be both; a time
+ * span must last). The values are already read in their formats when these are checked.
+ */
+export const ORDERED_VALUES: readonly { first: string; then: string; kind: 'date' | 'time' }[] = [
+  { first: 'parent_meeting_time', then: 'parent_meeting_end_time', kind: 'time' },
+  { first: 'lecture_timing_start_time', then: 'lecture_timing_end_time', kind: 'time' },
+  { first: 'lecture_reschedule_start_time', then: 'lecture_reschedule_end_time', kind: 'time' },
+  { first: 'vacation_start_date', then: 'vacation_end_date', kind: 'date' },
+  { first: 'collect_study_material_date', then: 'collect_study_material_end_date', kind: 'date' },
+  { first: 'collect_study_material_start_time', then: 'collect_study_material_end_time', kind: 'time' },
+];
+
+function refuseOutOfOrder(body: Record<string, unknown>): void {
+  for (const { first, then, kind } of ORDERED_VALUES) {
+    if (body[first] === undefined || body[then] === undefined) continue;
+    if (kind === 'time') {
+      // "HH:mm:ss" texts, checked already, compare as texts.
+      const at = (key: string) => (body[key] as Record<string, string>)['(5i)'];
+      if (at(then) <= at(first)) throw unprocessable(`${then} must be after ${first}`);
+    } else if (parseSmsDate(String(body[then]))! < parseSmsDate(String(body[first]))!) {
+      throw unprocessable(`${then} must not be before ${first}`);
+    }
+  }
+}
+
 /** The recipients of bulk SMS, the branch's courses, sending, and the history of what was sent. */
 export function smsRoutes(api: FastifyInstance): void {
   const { db } = api;
@@ -123,6 +149,7 @@ export function smsRoutes(api: FastifyInstance): void {
     if (branch.is_sms_enabled !== 1) throw unprocessable(SMS_SWITCHED_OFF);
     const courseNames = branchCourses(db, [branchId]).map((course) => course.course_name);
     const values = readTemplateValues(template, body, { courseNames });
+    refuseOutOfOrder(body);
     const students = branchStudents(db, branchId, ids);
     if (students.length !== ids.length) throw unprocessable('Some of the chosen students are not of this branch');
 
