@@ -71,6 +71,20 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
   seedStudentPhotos(context);
   const ownerId = column(db, "SELECT a.id FROM admins a JOIN roles r ON r.id = a.role_id WHERE r.title = 'Owner' ORDER BY a.id LIMIT 1").get() as number;
   const createdAt = now.toISOString();
+  // A faculty teaches at one place at a time, across branches too: the faculty of a slot is the branch's next one
+  // still free then. Every branch's slots are the same, so a slot is named by its day and start.
+  const booked = new Set<string>();
+  const freeFaculty = (faculties: readonly number[], n: number, plan: Plan) => {
+    for (let step = 0; step < faculties.length; step++) {
+      const facultyId = faculties[(n + step) % faculties.length];
+      const key = `${facultyId} ${plan.day} ${plan.slot.start}`;
+      if (!booked.has(key)) {
+        booked.add(key);
+        return facultyId;
+      }
+    }
+    throw new Error(`No faculty is free on ${plan.day} at ${plan.slot.start}`);
+  };
   for (const branchId of ids.branchIds) {
     const batches = ids.batches.filter((batch) => batch.branchId === branchId && !batch.isNextPeriod);
     const faculties = column(db, 'SELECT faculty_id FROM faculty_branches WHERE branch_id = ? ORDER BY faculty_id').all(branchId) as number[];
@@ -84,7 +98,7 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
         branch_id: branchId,
         academic_period_id: batch.periodId,
         standard_subject_id: subjectId,
-        faculty_id: faculties[n % faculties.length],
+        faculty_id: freeFaculty(faculties, n, plan),
         is_cancelled: plan.state === 'cancelled' ? 1 : 0,
         cancel_note: plan.state === 'cancelled' ? 'Faculty unwell' : null,
         marked_at: plan.state === 'marked' ? createdAt : null,
