@@ -10,7 +10,7 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerValueChecks } from './http/valueChecks';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
-import { systemClock, type Clock } from './time';
+import { DEFAULT_TIME_ZONE, systemClock, setInstituteTimeZone, type Clock } from './time';
 import { registerWebBuild } from './web/webBuild';
 import { webPageRoutes } from './web/webPages';
 
@@ -45,6 +45,8 @@ export type ServerOptions = {
    * out. A server that learns its port only once it listens sets `publicAddress.origin` then.
    */
   publicUrl?: string;
+  /** The institute's time zone (Asia/Kolkata when left out): its days and clock times, whatever the process's zone. */
+  timeZone?: string;
   /** Where log lines go (standard output when left out). */
   logStream?: { write: (line: string) => void };
 };
@@ -56,6 +58,7 @@ export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordin
 /** The demo server, ready to listen or to be called with inject(). Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
+  setInstituteTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   const { db, isNew } = openDatabase(options.databasePath);
   // A file left empty by an interrupted first start counts as new.
   const isEmpty = () => db.prepare('SELECT COUNT(*) FROM institutes').pluck().get() === 0;

@@ -1,6 +1,6 @@
 // Starts the demo server: creates and seeds the database on first start, serves the API, the web pages and the
 // app's web build. Settings: HOST, PORT, DATABASE_PATH, WEB_DIST, DEMO_OWNER_PASSWORD, DEMO_COORDINATOR_PASSWORD,
-// TOKEN_LIFETIME_DAYS, LOG_LEVEL, PUBLIC_URL, and for fault mode DEMO_FAULTS (a share of answers, 0 to 1), DEMO_FAULTS_SEED,
+// TOKEN_LIFETIME_DAYS, LOG_LEVEL, PUBLIC_URL, INSTITUTE_TIME_ZONE, and for fault mode DEMO_FAULTS (a share of answers, 0 to 1), DEMO_FAULTS_SEED,
 // DEMO_FAULTS_SLOW_MS, DEMO_FAULTS_KINDS.
 import { buildServer } from './buildServer';
 import { DEMO_ADMINS } from './seed/seedAccounts';
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     faults: settings.faults,
     ...(settings.publicUrl ? { publicUrl: settings.publicUrl } : {}),
+    timeZone: settings.timeZone,
   });
   await app.listen({ host: settings.host, port: settings.port });
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   console.log(`Tutomark demo server: ${listening}/`);
   if (settings.publicUrl) console.log(`Public address: ${settings.publicUrl}/`);
   console.log(`Database: ${settings.databasePath}`);
+  console.log(`Institute time zone: ${settings.timeZone}`);
   if (settings.faults.share > 0) {
     console.log(`Fault mode: ${settings.faults.share} of the API answers go wrong (seed ${settings.faults.seed})`);
   }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { readFaultSettings, type FaultSettings } from './http/faults';
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './time';
 
 /** The demo server's settings, read from the environment once at start. */
 export type Settings = {
@@ -15,6 +16,8 @@ export type Settings = {
   faults: FaultSettings;
   /** The address people reach this server at, for links in texts and pictures; null: the listening address. */
   publicUrl: string | null;
+  /** The institute's time zone: every calendar day and clock time is read in it. */
+  timeZone: string;
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -54,5 +57,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || 'info',
     faults: readFaultSettings(env),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    timeZone: checkTimeZone(env.INSTITUTE_TIME_ZONE || DEFAULT_TIME_ZONE),
   };
 }

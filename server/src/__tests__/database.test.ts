@@ -48,7 +48,10 @@ describe('demo seed', () => {
   function fingerprint(db: Db): string {
     const hash = createHash('sha256');
     for (const table of dataTables(db).filter((name) => !['admins', 'schema_migrations'].includes(name)).sort()) {
-      hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()));
+      const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[];
+      // Picture names are drawn afresh for every database; which students have one is seeded.
+      const seeded = table === 'students' ? rows.map((row) => ({ ...row, image_url: row.image_url === null ? null : 'a picture' })) : rows;
+      hash.update(JSON.stringify(seeded));
     }
     return hash.digest('hex');
   }
@@ -61,6 +64,11 @@ describe('demo seed', () => {
     b.prepare("INSERT INTO feedbacks (admin_id, feedback, os, created_at) VALUES (1, 'x', 'web', '2026-01-01')").run();
     seedDemo(b, { now: NOW, passwords });
     expect(fingerprint(b)).toBe(fingerprint(a));
+    const pictures = (db: Db) => db.prepare('SELECT image_url FROM students WHERE image_url IS NOT NULL ORDER BY id').pluck().all() as string[];
+    const [first, second] = [pictures(a), pictures(b)];
+    expect(first.length).toBeGreaterThan(100);
+    expect(first.filter((name, index) => name === second[index])).toEqual([]);
+    expect(new Set(first).size).toBe(first.length);
     a.close();
     b.close();
   });

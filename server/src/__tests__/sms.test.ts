@@ -171,6 +171,8 @@ describe('sending', () => {
 
 describe('the SMS history', () => {
   it('has rows in every state over several days, newest first, counted from the stored rows', async () => {
+    // Seeded sends settle as live ones do, and earlier tests moved the clock on: one sent now is still pending.
+    expect((await send({ sms_template_type: 'Fees Reminder', send_sms_to: 'student', student_ids: studentsOf(2).slice(0, 2) }, 2)).statusCode).toBe(200);
     const rows: Row[] = [];
     let body: Row = {};
     for (let page: number | null = 1; page !== null; page = body.meta.next) {

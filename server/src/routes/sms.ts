@@ -9,7 +9,10 @@ import { asRecord, queryId, queryPage, queryText } from '../http/input';
 import { PAGE_SIZE, pageWindow } from '../http/paging';
 import { branchStudents, deliveriesFor, DELIVERY_REPORT_MS, settleDeliveries, storeSend, type SendTo } from '../sms/deliveries';
 import { parseSmsDate, readTemplateValues, templateOf } from '../sms/smsTemplates';
+import { startOfDayInstant } from '../time';
 import { origin } from './account';
+
+const pad = (value: number) => String(value).padStart(2, '0');
 
 const SMS: readonly RoleFlag[] = ['can_view_custom_students_sms'];
 const HISTORY: readonly RoleFlag[] = ['can_view_custom_sms_history'];
@@ -182,7 +185,9 @@ export function smsRoutes(api: FastifyInstance): void {
     if (fromText !== '' && !fromDay) throw badRequest('from must be a date written as DD MMM, YYYY');
 
     settleDeliveries(db, api.clock());
-    const params = { branches, from: fromDay ? fromDay.toISOString() : null, mode: mode === '' ? null : mode };
+    // The day named is the institute's, whatever the server's own zone: its first instant there.
+    const from = fromDay ? startOfDayInstant(`${fromDay.getFullYear()}-${pad(fromDay.getMonth() + 1)}-${pad(fromDay.getDate())}`) : null;
+    const params = { branches, from, mode: mode === '' ? null : mode };
     // The counters tell the whole period asked for; the mode narrows the rows only.
     const inPeriod = `FROM sms_histories WHERE branch_id ${IN_BRANCHES} AND (@from IS NULL OR created_at >= @from)`;
     const counts = statement(
