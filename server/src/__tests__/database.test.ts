@@ -34,6 +34,19 @@ describe('migrations', () => {
     again.db.close();
   });
 
+  it('report the sends an earlier seed left without a report time, six seconds after they went out', () => {
+    const before = migrations.filter((migration) => migration.id !== '012_sms_reports');
+    const first = openDatabase(file('demo.sqlite'), before);
+    seedDemo(first.db, { now: NOW, passwords: { owner: 'one', coordinator: 'two' } });
+    first.db.prepare('UPDATE sms_histories SET settles_at = NULL WHERE id <= 3').run();
+    first.db.prepare("UPDATE sms_histories SET created_at = '2026-12-20T05:00:00.000Z' WHERE id = 1").run();
+    first.db.close();
+    const { db } = openDatabase(file('demo.sqlite'));
+    expect(db.prepare('SELECT COUNT(*) FROM sms_histories WHERE settles_at IS NULL').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT settles_at FROM sms_histories WHERE id = 1').pluck().get()).toBe('2026-12-20T05:00:06.000Z');
+    db.close();
+  });
+
   it('leave no trace of a migration that fails halfway', async () => {
     const broken: Migration = { id: '901_broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE half (id INTEGER);' };
     expect(() => openDatabase(file('demo.sqlite'), [...migrations, broken])).toThrow(/already exists/);
