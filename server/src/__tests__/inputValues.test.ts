@@ -1,29 +1,22 @@
 import type { InjectOptions } from 'fastify';
 
-import { ORDERED_VALUES } from '../routes/sms';
-import { requestFields, SMS_TEMPLATES } from '../sms/smsTemplates';
+import { orderedValues } from '../routes/sms';
+import { SMS_TEMPLATES } from '../sms/smsTemplates';
 import { addDays } from '../time';
 import { storedRows } from './storedRows';
-import { OWNER, startTestServer, TODAY, type TestServer } from './testServer';
+import { OWNER, serverForFile, TODAY } from './testServer';
 
-let server: TestServer;
-let owner: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  owner = await server.signIn(OWNER);
-});
-afterAll(() => server.close());
+const file = serverForFile();
 
 type Row = Record<string, any>;
-const one = <T = unknown>(text: string, ...values: unknown[]) => server.app.db.prepare(text).pluck().get(...values) as T;
+const one = <T = unknown>(text: string, ...values: unknown[]) => file.server.app.db.prepare(text).pluck().get(...values) as T;
 
 const SUBJECT_OF_BRANCH_1 = () =>
   one<number>('SELECT bs.standard_subject_id FROM batch_subjects bs JOIN batches b ON b.id = bs.batch_id WHERE b.branch_id = 1 ORDER BY bs.standard_subject_id LIMIT 1');
 const STUDENT_OF_BRANCH_1 = () => one<number>("SELECT id FROM students WHERE branch_id = 1 AND mobile <> '' ORDER BY id LIMIT 1");
 /** A lecture of branch 1 that is neither marked nor cancelled, from tomorrow on. */
 const PLANNED = () =>
-  server.app.db
+  file.server.app.db
     .prepare('SELECT s.id, s.lecture_id FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id WHERE l.branch_id = 1 AND l.is_cancelled = 0 AND l.marked_at IS NULL AND s.schedule_date > ? ORDER BY s.id LIMIT 1')
     .get(TODAY) as Row;
 
@@ -84,22 +77,22 @@ const CLEAN_TEXT = 'Line one\n\tline two\r\nमराठी 👍';
 
 describe('text that cannot be stored', () => {
   it.each(TEXT_FIELDS)('in %s is refused with 422 naming the member, and nothing is stored', async (_what, member, request, cleanStatus) => {
-    const before = storedRows(server.app.db);
+    const before = storedRows(file.server.app.db);
     for (const [, text] of BAD_TEXTS) {
-      const answer = await server.call(owner, request(text));
+      const answer = await file.server.call(file.owner, request(text));
       const expected = member === 'name' ? 200 : 422; // the sign-up screen reads its refusals from a 200 answer
       expect([answer.statusCode, answer.json()]).toEqual([expected, { errors: [expect.stringContaining('holds characters that cannot be stored')] }]);
       expect(answer.json().errors[0].startsWith(member)).toBe(true);
     }
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
     if (cleanStatus === 0) return;
-    const clean = await server.call(owner, request(CLEAN_TEXT));
+    const clean = await file.server.call(file.owner, request(CLEAN_TEXT));
     expect(clean.statusCode).toBe(cleanStatus);
   });
 
   it('in the password reset form is refused on the page, and no request is recorded', async () => {
-    const before = storedRows(server.app.db);
-    const answer = await server.app.inject({
+    const before = storedRows(file.server.app.db);
+    const answer = await file.server.app.inject({
       method: 'POST',
       url: '/users/password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -107,19 +100,19 @@ describe('text that cannot be stored', () => {
     });
     expect(answer.statusCode).toBe(422);
     expect(answer.body).toContain('Please enter a valid e-mail address.');
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('as bytes that are no UTF-8 in a JSON body is refused, and nothing is stored', async () => {
-    const before = storedRows(server.app.db);
+    const before = storedRows(file.server.app.db);
     const payload = Buffer.concat([Buffer.from('{"feedback": "Chapter '), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(' one"}')]);
-    const answer = await server.call(owner, { method: 'POST', url: '/api/v5/admins/feedbacks', headers: { 'content-type': 'application/json' }, payload });
+    const answer = await file.server.call(file.owner, { method: 'POST', url: '/api/v5/admins/feedbacks', headers: { 'content-type': 'application/json' }, payload });
     expect([answer.statusCode, answer.json()]).toEqual([422, { errors: ['The request body is not UTF-8 text'] }]);
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('leaves tabs, line breaks and every script as typed', async () => {
-    const answer = await server.call(owner, api('POST', 'admins/feedbacks', { feedback: CLEAN_TEXT }));
+    const answer = await file.server.call(file.owner, api('POST', 'admins/feedbacks', { feedback: CLEAN_TEXT }));
     expect(answer.statusCode).toBe(201);
     expect(one('SELECT feedback FROM feedbacks ORDER BY id DESC LIMIT 1')).toBe(CLEAN_TEXT);
   });
@@ -133,7 +126,7 @@ describe('odd values', () => {
   const topic = (branch: unknown, subject: unknown = SUBJECT_OF_BRANCH_1()) =>
     api('POST', 'admins/topics', { branch_id: branch, topic: { standard_subject_id: subject, name: 'Vectors again' } });
   const sheet = (id: unknown) => {
-    const marked = server.app.db
+    const marked = file.server.app.db
       .prepare('SELECT s.id FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id WHERE l.branch_id = 1 AND l.marked_at IS NOT NULL AND l.is_cancelled = 0 ORDER BY s.id LIMIT 1')
       .get() as Row;
     return api('PATCH', `admins/attendances/${marked.id}?branch_id=1`, { students: [{ id, is_absent: true }], branchId: 1, scheduleId: marked.id });
@@ -151,16 +144,16 @@ describe('odd values', () => {
   ];
 
   it.each(CASES)('%s: 422 with a clear text, and nothing stored', async (_what, request, text) => {
-    const before = storedRows(server.app.db);
-    const answer = await server.call(owner, request());
+    const before = storedRows(file.server.app.db);
+    const answer = await file.server.call(file.owner, request());
     expect([answer.statusCode, answer.json()]).toEqual([422, { errors: [text] }]);
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('takes 100 query parameters, and the same broadcast with its branch as a number', async () => {
-    expect((await server.call(owner, manyParameters(100))).statusCode).toBe(200);
-    expect((await server.call(owner, broadcast(1))).statusCode).toBe(200);
-    expect((await server.call(owner, broadcast('1'))).statusCode).toBe(200);
+    expect((await file.server.call(file.owner, manyParameters(100))).statusCode).toBe(200);
+    expect((await file.server.call(file.owner, broadcast(1))).statusCode).toBe(200);
+    expect((await file.server.call(file.owner, broadcast('1'))).statusCode).toBe(200);
   });
 
   it('the subject a topic is added to is one the branch teaches', async () => {
@@ -168,7 +161,7 @@ describe('odd values', () => {
       'SELECT ss.id FROM standard_subjects ss WHERE NOT EXISTS (SELECT 1 FROM batch_subjects bs JOIN batches b ON b.id = bs.batch_id WHERE bs.standard_subject_id = ss.id AND b.branch_id = 3) ORDER BY ss.id LIMIT 1',
     );
     expect(notTaught).toEqual(expect.any(Number));
-    const answer = await server.call(owner, topic(3, notTaught));
+    const answer = await file.server.call(file.owner, topic(3, notTaught));
     expect([answer.statusCode, answer.json()]).toEqual([422, { errors: ['The chosen subject is not taught at this branch'] }]);
   });
 });
@@ -213,25 +206,27 @@ describe('SMS values out of order', () => {
   ];
 
   it.each(CASES)('%s: 422, and nothing stored', async (_what, fields, text) => {
-    const before = storedRows(server.app.db);
-    const answer = await server.call(owner, sms(fields));
+    const before = storedRows(file.server.app.db);
+    const answer = await file.server.call(file.owner, sms(fields));
     expect([answer.statusCode, answer.json()]).toEqual([422, { errors: [text] }]);
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('sends them in order, a one-day vacation among them', async () => {
     for (const fields of [lectureTiming('10:00:00', '11:00:00'), meeting('11:00:00', '12:30:00'), vacation(3, 3), collect(2, 4, '10:00:00', '12:00:00')]) {
-      expect((await server.call(owner, sms(fields))).statusCode).toBe(200);
+      expect((await file.server.call(file.owner, sms(fields))).statusCode).toBe(200);
     }
   });
 
-  it('names only pairs of fields that one template takes, in their formats', () => {
-    for (const pair of ORDERED_VALUES) {
-      const owners = SMS_TEMPLATES.filter((template) => {
-        const formats = new Map(requestFields(template).map((field) => [field.key, field.format]));
-        return formats.get(pair.first) === pair.kind && formats.get(pair.then) === pair.kind;
-      });
-      expect([pair.first, owners.length]).toEqual([pair.first, 1]);
-    }
+  it('are found by their names in the templates that take them', () => {
+    const pairs = SMS_TEMPLATES.flatMap((template) => orderedValues(template).map(({ first, then }) => `${template.title}: ${first} < ${then}`));
+    expect(pairs).toEqual([
+      'Parents meeting: parent_meeting_time < parent_meeting_end_time',
+      'Lecture Timing: lecture_timing_start_time < lecture_timing_end_time',
+      'Lecture Reschedule: lecture_reschedule_start_time < lecture_reschedule_end_time',
+      'Vacation SMS: vacation_start_date < vacation_end_date',
+      'Study Material Collect: collect_study_material_date < collect_study_material_end_date',
+      'Study Material Collect: collect_study_material_start_time < collect_study_material_end_time',
+    ]);
   });
 });

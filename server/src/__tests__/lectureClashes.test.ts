@@ -1,19 +1,12 @@
 import { clockText } from '../routes/lectureRecords';
 import { storedRows } from './storedRows';
-import { OWNER, startTestServer, TODAY, type TestServer } from './testServer';
+import { serverForFile, TODAY } from './testServer';
 
-let server: TestServer;
-let owner: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  owner = await server.signIn(OWNER);
-});
-afterAll(() => server.close());
+const file = serverForFile();
 
 type Lecture = { id: number; lecture_id: number; branch_id: number; schedule_date: string; start_time: string; end_time: string; faculty_id: number; batch_id: number };
 
-const rows = <T>(text: string, ...values: unknown[]) => server.app.db.prepare(text).all(...values) as T[];
+const rows = <T>(text: string, ...values: unknown[]) => file.server.app.db.prepare(text).all(...values) as T[];
 const LECTURES = `SELECT s.id, s.lecture_id, l.branch_id, s.schedule_date, s.start_time, s.end_time, l.faculty_id, lb.batch_id
                     FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id JOIN lecture_batches lb ON lb.lecture_id = l.id
                    WHERE l.is_cancelled = 0 AND l.marked_at IS NULL`;
@@ -28,7 +21,7 @@ function formDay(day: string): string {
 
 /** The edit body as the form sends it, moving a lecture to another lecture's slot. */
 function moveOnto(moved: Lecture, onto: Pick<Lecture, 'schedule_date' | 'start_time' | 'end_time'>, facultyId = moved.faculty_id) {
-  return server.call(owner, {
+  return file.server.call(file.owner, {
     method: 'PUT',
     url: `/api/v5/admins/schedules/${moved.id}?branch_id=${moved.branch_id}`,
     payload: {
@@ -70,12 +63,12 @@ describe('editing a lecture', () => {
   it('onto a slot its faculty already takes elsewhere is refused, and nothing changes', async () => {
     const [moved] = planned();
     const taken = planned().find((other) => other.faculty_id !== moved.faculty_id && other.batch_id !== moved.batch_id && other.branch_id === moved.branch_id)!;
-    const before = storedRows(server.app.db);
+    const before = storedRows(file.server.app.db);
     // The same faculty: moved onto another lecture's slot, with that lecture's faculty.
     const answer = await moveOnto(moved, taken, taken.faculty_id);
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors[0]).toMatch(new RegExp(`already takes a lecture from ${clockText(taken.start_time)} to ${clockText(taken.end_time)} on that day$`));
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('onto a slot its batch already has is refused, and nothing changes', async () => {
@@ -91,11 +84,11 @@ describe('editing a lecture', () => {
       taken.end_time,
       taken.start_time,
     )[0];
-    const before = storedRows(server.app.db);
+    const before = storedRows(file.server.app.db);
     const answer = await moveOnto(moved, taken, freeFaculty.faculty_id);
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors[0]).toMatch(/already has a lecture from/);
-    expect(storedRows(server.app.db)).toEqual(before);
+    expect(storedRows(file.server.app.db)).toEqual(before);
   });
 
   it('within its own slot, or to a free one, is taken', async () => {

@@ -8,7 +8,7 @@ import { badRequest, unprocessable } from '../http/apiError';
 import { asRecord, queryId, queryPage, queryText } from '../http/input';
 import { PAGE_SIZE, pageWindow } from '../http/paging';
 import { branchStudents, deliveriesFor, DELIVERY_REPORT_MS, settleDeliveries, storeSend, type SendTo } from '../sms/deliveries';
-import { parseSmsDate, readTemplateValues, templateOf } from '../sms/smsTemplates';
+import { parseSmsDate, readTemplateValues, requestFields, templateOf, type SmsTemplate } from '../sms/smsTemplates';
 import { startOfDayInstant } from '../time';
 import { origin } from './account';
 
@@ -71,23 +71,24 @@ function sendTo(value: unknown): SendTo {
 const MODES = ['success', 'pending', 'failed'];
 
 /**
- * Values of a template that come in pairs: the later must not come before the earlier (a day may be both; a time
- * span must last). The values are already read in their formats when these are checked.
+ * The values of a template that come in pairs, found by their names: an `_end_` date or time and its `_start_` one
+ * (or the one named without either). The later must not come before the earlier: a day may be both, a time span
+ * must last.
  */
-export const ORDERED_VALUES: readonly { first: string; then: string; kind: 'date' | 'time' }[] = [
-  { first: 'parent_meeting_time', then: 'parent_meeting_end_time', kind: 'time' },
-  { first: 'lecture_timing_start_time', then: 'lecture_timing_end_time', kind: 'time' },
-  { first: 'lecture_reschedule_start_time', then: 'lecture_reschedule_end_time', kind: 'time' },
-  { first: 'vacation_start_date', then: 'vacation_end_date', kind: 'date' },
-  { first: 'collect_study_material_date', then: 'collect_study_material_end_date', kind: 'date' },
-  { first: 'collect_study_material_start_time', then: 'collect_study_material_end_time', kind: 'time' },
-];
+export function orderedValues(template: SmsTemplate): { first: string; then: string; kind: 'date' | 'time' }[] {
+  const formats = new Map(requestFields(template).map((field) => [field.key, field.format]));
+  return [...formats].flatMap(([then, kind]) => {
+    if (!then.includes('_end_') || (kind !== 'date' && kind !== 'time')) return [];
+    const first = [then.replace('_end_', '_start_'), then.replace('_end_', '_')].find((key) => formats.get(key) === kind);
+    return first ? [{ first, then, kind }] : [];
+  });
+}
 
-function refuseOutOfOrder(body: Record<string, unknown>): void {
-  for (const { first, then, kind } of ORDERED_VALUES) {
-    if (body[first] === undefined || body[then] === undefined) continue;
+function refuseOutOfOrder(template: SmsTemplate, body: Record<string, unknown>): void {
+  // The values are read in their formats already.
+  for (const { first, then, kind } of orderedValues(template)) {
     if (kind === 'time') {
-      // "HH:mm:ss" texts, checked already, compare as texts.
+      // "HH:mm:ss" texts compare as texts.
       const at = (key: string) => (body[key] as Record<string, string>)['(5i)'];
       if (at(then) <= at(first)) throw unprocessable(`${then} must be after ${first}`);
     } else if (parseSmsDate(String(body[then]))! < parseSmsDate(String(body[first]))!) {
@@ -152,7 +153,7 @@ export function smsRoutes(api: FastifyInstance): void {
     if (branch.is_sms_enabled !== 1) throw unprocessable(SMS_SWITCHED_OFF);
     const courseNames = branchCourses(db, [branchId]).map((course) => course.course_name);
     const values = readTemplateValues(template, body, { courseNames });
-    refuseOutOfOrder(body);
+    refuseOutOfOrder(template, body);
     const students = branchStudents(db, branchId, ids);
     if (students.length !== ids.length) throw unprocessable('Some of the chosen students are not of this branch');
 
