@@ -33,7 +33,7 @@ export function signInRoutes(api: FastifyInstance): void {
     const windowStart = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
     statement(db, 'DELETE FROM sign_in_failures WHERE failed_at <= ?').run(windowStart);
     // Failures are counted by account and address together: failures from one place never keep the administrator
-    // out from another. An unknown address and a wrong password count alike, so neither tells who has an account.
+    // out from another. An unknown e-mail and a wrong password count alike, so neither tells who has an account.
     const pairFailures = column(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE email = ? AND address = ? AND failed_at > ?').get(
       key,
       address,
