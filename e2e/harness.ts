@@ -65,10 +65,12 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tutomark-e2e-'));
   const databasePath = path.join(dir, 'demo.sqlite');
   let log = '';
-  // Node itself runs the server (tsx as a loader), so stopping this one process stops the server.
+  // Node itself runs the server (tsx as a loader), so stopping this one process stops the server. The browser runs
+  // in this machine's zone; the institute is put in it too, as phones and institute share one in real use.
+  const institute = { INSTITUTE_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, WEB_DIST: path.join(root, 'dist'), ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATABASE_PATH: databasePath, WEB_DIST: path.join(root, 'dist'), ...institute, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));

@@ -7,9 +7,10 @@ import { registerFaults, type FaultSettings } from './http/faults';
 import { frameworkErrors, registerErrorHandler, registerNotFound } from './http/errors';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerValueChecks } from './http/valueChecks';
 import { publicRouteModules, signedInRouteModules } from './routes';
 import { seedDemo, type DemoPasswords } from './seed/seedDemo';
-import { systemClock, type Clock } from './time';
+import { DEFAULT_TIME_ZONE, systemClock, setInstituteTimeZone, type Clock } from './time';
 import { registerWebBuild } from './web/webBuild';
 import { webPageRoutes } from './web/webPages';
 
@@ -18,6 +19,8 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     tokenLifetimeDays: number;
+    /** Where people reach this server (links in SMS texts, picture addresses); never taken from a request. */
+    publicAddress: { origin: string };
   }
 }
 
@@ -37,15 +40,25 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Fault mode: a share of the API answers goes wrong on purpose (off when left out). */
   faults?: FaultSettings;
+  /**
+   * The origin people reach the server at ("https://demo.example.org"); the default listening address when left
+   * out. A server that learns its port only once it listens sets `publicAddress.origin` then.
+   */
+  publicUrl?: string;
+  /** The institute's time zone (Asia/Kolkata when left out): its days and clock times, whatever the process's zone. */
+  timeZone?: string;
   /** Where log lines go (standard output when left out). */
   logStream?: { write: (line: string) => void };
 };
+
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 export const DEFAULT_PASSWORDS: DemoPasswords = { owner: 'owner-demo-1', coordinator: 'coordinator-demo-1' };
 
 /** The demo server, ready to listen or to be called with inject(). Closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? systemClock;
+  setInstituteTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE);
   const { db, isNew } = openDatabase(options.databasePath);
   // A file left empty by an interrupted first start counts as new.
   const isEmpty = () => db.prepare('SELECT COUNT(*) FROM institutes').pluck().get() === 0;
@@ -61,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('tokenLifetimeDays', options.tokenLifetimeDays ?? 30);
+  app.decorate('publicAddress', { origin: options.publicUrl ?? DEFAULT_PUBLIC_URL });
   app.decorateRequest('admin', null);
   app.addHook('onClose', async () => db.close());
 
@@ -72,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       if (options.faults) registerFaults(api, options.faults);
+      registerValueChecks(api);
       for (const routes of publicRouteModules) routes(api);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', requireSignedIn);

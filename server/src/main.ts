@@ -1,6 +1,6 @@
 // Starts the demo server: creates and seeds the database on first start, serves the API, the web pages and the
 // app's web build. Settings: HOST, PORT, DATABASE_PATH, WEB_DIST, DEMO_OWNER_PASSWORD, DEMO_COORDINATOR_PASSWORD,
-// TOKEN_LIFETIME_DAYS, LOG_LEVEL, and for fault mode DEMO_FAULTS (a share of answers, 0 to 1), DEMO_FAULTS_SEED,
+// TOKEN_LIFETIME_DAYS, LOG_LEVEL, PUBLIC_URL, INSTITUTE_TIME_ZONE, and for fault mode DEMO_FAULTS (a share of answers, 0 to 1), DEMO_FAULTS_SEED,
 // DEMO_FAULTS_SLOW_MS, DEMO_FAULTS_KINDS.
 import { buildServer } from './buildServer';
 import { DEMO_ADMINS } from './seed/seedAccounts';
@@ -17,13 +17,20 @@ async function main(): Promise<void> {
     tokenLifetimeDays: settings.tokenLifetimeDays,
     logLevel: settings.logLevel,
     faults: settings.faults,
+    ...(settings.publicUrl ? { publicUrl: settings.publicUrl } : {}),
+    timeZone: settings.timeZone,
   });
   await app.listen({ host: settings.host, port: settings.port });
 
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const port = (app.server.address() as { port: number }).port;
-  console.log(`Tutomark demo server: http://${host}:${port}/`);
+  const listening = `http://${host}:${port}`;
+  // Links sent out in texts name the listening address unless the setting names the one people reach.
+  if (!settings.publicUrl) app.publicAddress.origin = listening;
+  console.log(`Tutomark demo server: ${listening}/`);
+  if (settings.publicUrl) console.log(`Public address: ${settings.publicUrl}/`);
   console.log(`Database: ${settings.databasePath}`);
+  console.log(`Institute time zone: ${settings.timeZone}`);
   if (settings.faults.share > 0) {
     console.log(`Fault mode: ${settings.faults.share} of the API answers go wrong (seed ${settings.faults.seed})`);
   }

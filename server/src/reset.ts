@@ -1,10 +1,12 @@
 // Replaces all data of the demo database with freshly seeded demo data (dated around today). Everybody is signed
-// out. Settings: DATABASE_PATH, DEMO_OWNER_PASSWORD, DEMO_COORDINATOR_PASSWORD.
+// out. Settings: DATABASE_PATH, INSTITUTE_TIME_ZONE, DEMO_OWNER_PASSWORD, DEMO_COORDINATOR_PASSWORD.
 import { openDatabase } from './db/openDatabase';
 import { seedDemo } from './seed/seedDemo';
 import { readSettings } from './settings';
+import { setInstituteTimeZone } from './time';
 
 const settings = readSettings();
+setInstituteTimeZone(settings.timeZone);
 const { db } = openDatabase(settings.databasePath);
 try {
   const started = Date.now();

@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 import { openDatabase } from './db/openDatabase';
 import { configuredPushSender } from './push';
 import { readSettings } from './settings';
-import { dayOf } from './time';
+import { dayOf, setInstituteTimeZone } from './time';
 
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { branch: { type: 'string' }, text: { type: 'string' } } });
@@ -16,7 +16,9 @@ async function main(): Promise<number> {
     return 2;
   }
   const branchId = Number(values.branch);
-  const { db } = openDatabase(readSettings().databasePath);
+  const settings = readSettings();
+  setInstituteTimeZone(settings.timeZone);
+  const { db } = openDatabase(settings.databasePath);
   try {
     const branch = db.prepare('SELECT branch_title FROM branches WHERE id = ?').get(branchId) as { branch_title: string } | undefined;
     if (!branch) {

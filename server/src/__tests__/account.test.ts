@@ -31,13 +31,13 @@ describe('profile', () => {
         organization: { organization_name: 'string' },
       }),
     ).toEqual([]);
-    expect(body).toMatchObject({ name: 'Rajesh Sharma', email: OWNER.email, photo: 'http://localhost:80/pages/profile.png' });
+    expect(body).toMatchObject({ name: 'Rajesh Sharma', email: OWNER.email, photo: 'http://127.0.0.1:8080/pages/profile.png' });
     expect(body.contacts).toHaveLength(1);
   });
 
   it('does not let a forged Host header into the picture address', async () => {
     const answer = await server.call(owner, { method: 'GET', url: '/api/v5/admins/profile', headers: { host: 'evil.example/"><script>' } });
-    expect(answer.json().photo).toBe('http://127.0.0.1/pages/profile.png');
+    expect(answer.json().photo).toBe('http://127.0.0.1:8080/pages/profile.png');
   });
 });
 

@@ -42,6 +42,11 @@ describe('main.ts', () => {
         body: JSON.stringify({ ...OWNER, authenticate: 'user' }),
       });
       expect(answer.status).toBe(200);
+      // Without a public address set, links name the listening address, whatever Host a request names.
+      const { auth_token: token } = (await answer.json()) as { auth_token: string };
+      const profile = await fetch(`${address}api/v5/admins/profile`, { headers: { authorization: `Bearer ${token}`, 'x-forwarded-host': 'evil.example' } });
+      expect(((await profile.json()) as { photo: string }).photo).toBe(`${address}pages/profile.png`);
+      expect(output).toContain('Institute time zone: Asia/Kolkata');
     } finally {
       child.kill('SIGTERM');
     }

@@ -34,6 +34,19 @@ describe('migrations', () => {
     again.db.close();
   });
 
+  it('report the sends an earlier seed left without a report time, six seconds after they went out', () => {
+    const before = migrations.filter((migration) => migration.id !== '012_sms_reports');
+    const first = openDatabase(file('demo.sqlite'), before);
+    seedDemo(first.db, { now: NOW, passwords: { owner: 'one', coordinator: 'two' } });
+    first.db.prepare('UPDATE sms_histories SET settles_at = NULL WHERE id <= 3').run();
+    first.db.prepare("UPDATE sms_histories SET created_at = '2026-12-20T05:00:00.000Z' WHERE id = 1").run();
+    first.db.close();
+    const { db } = openDatabase(file('demo.sqlite'));
+    expect(db.prepare('SELECT COUNT(*) FROM sms_histories WHERE settles_at IS NULL').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT settles_at FROM sms_histories WHERE id = 1').pluck().get()).toBe('2026-12-20T05:00:06.000Z');
+    db.close();
+  });
+
   it('leave no trace of a migration that fails halfway', async () => {
     const broken: Migration = { id: '901_broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE half (id INTEGER);' };
     expect(() => openDatabase(file('demo.sqlite'), [...migrations, broken])).toThrow(/already exists/);
@@ -48,7 +61,10 @@ describe('demo seed', () => {
   function fingerprint(db: Db): string {
     const hash = createHash('sha256');
     for (const table of dataTables(db).filter((name) => !['admins', 'schema_migrations'].includes(name)).sort()) {
-      hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()));
+      const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[];
+      // Picture names are drawn afresh for every database; which students have one is seeded.
+      const seeded = table === 'students' ? rows.map((row) => ({ ...row, image_url: row.image_url === null ? null : 'a picture' })) : rows;
+      hash.update(JSON.stringify(seeded));
     }
     return hash.digest('hex');
   }
@@ -61,6 +77,11 @@ describe('demo seed', () => {
     b.prepare("INSERT INTO feedbacks (admin_id, feedback, os, created_at) VALUES (1, 'x', 'web', '2026-01-01')").run();
     seedDemo(b, { now: NOW, passwords });
     expect(fingerprint(b)).toBe(fingerprint(a));
+    const pictures = (db: Db) => db.prepare('SELECT image_url FROM students WHERE image_url IS NOT NULL ORDER BY id').pluck().all() as string[];
+    const [first, second] = [pictures(a), pictures(b)];
+    expect(first.length).toBeGreaterThan(100);
+    expect(first.filter((name, index) => name === second[index])).toEqual([]);
+    expect(new Set(first).size).toBe(first.length);
     a.close();
     b.close();
   });

@@ -28,4 +28,17 @@ describe('the request log', () => {
     );
     expect(entries).toContainEqual(expect.objectContaining({ res: { statusCode: 200 }, responseTime: expect.any(Number) }));
   });
+
+  it('names a student picture by its route, never by its name, found or not', async () => {
+    const picture = server.app.db.prepare('SELECT image_url FROM students WHERE image_url IS NOT NULL LIMIT 1').pluck().get() as string;
+    const name = picture.slice(picture.lastIndexOf('/') + 1);
+    const wrong = `${'0'.repeat(24)}.png`;
+    lines.length = 0;
+    expect((await server.get(undefined, picture)).statusCode).toBe(200);
+    expect((await server.get(undefined, `/api/v5/student_photos/${wrong}`)).statusCode).toBe(404);
+    const log = lines.join('');
+    expect(log).not.toContain(name.slice(0, 24));
+    expect(log).not.toContain(wrong.slice(0, 24));
+    expect(lines.map((line) => JSON.parse(line).req?.path).filter(Boolean)).toEqual(['/api/v5/student_photos/:name', '/api/v5/student_photos/:name']);
+  });
 });

@@ -132,3 +132,59 @@ describe('tokens', () => {
     }
   });
 });
+
+describe('the failure limit by client address', () => {
+  const from = (remoteAddress: string, body: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: '/api/v5/auth_user', remoteAddress, payload: { authenticate: 'user', ...body } });
+  const ATTACKER = '203.0.113.7';
+  const OFFICE = '198.51.100.20';
+  const failures = () => server.app.db.prepare('SELECT email, address FROM sign_in_failures ORDER BY id').all();
+
+  it('keeps one address\'s failures from locking the account at another, and from being forgiven there', async () => {
+    for (let n = 0; n < 10; n++) expect((await from(ATTACKER, { email: OWNER.email, password: 'guess' })).statusCode).toBe(401);
+    const blocked = await from(ATTACKER, OWNER);
+    expect(blocked.statusCode).toBe(429);
+    const counted = failures();
+    expect(counted).toHaveLength(10);
+    const office = await from(OFFICE, OWNER);
+    expect(office.statusCode).toBe(200);
+    expect(office.json().auth_token).toEqual(expect.any(String));
+    // The owner's sign-in at the office leaves the attacker's count where it was.
+    expect(failures()).toEqual(counted);
+    expect((await from(ATTACKER, OWNER)).statusCode).toBe(429);
+    // A forwarded-for header does not make another address.
+    const forwarded = await server.app.inject({
+      method: 'POST',
+      url: '/api/v5/auth_user',
+      remoteAddress: ATTACKER,
+      headers: { 'x-forwarded-for': OFFICE },
+      payload: { authenticate: 'user', ...OWNER },
+    });
+    expect(forwarded.statusCode).toBe(429);
+  });
+
+  it('holds back an address that guesses at many accounts, and nobody else', async () => {
+    for (let n = 0; n < 50; n++) {
+      const answer = await from(ATTACKER, { email: `someone${n % 8}@example.com`, password: 'guess' });
+      expect(answer.statusCode).toBe(401);
+    }
+    expect((await from(ATTACKER, COORDINATOR)).statusCode).toBe(429);
+    expect((await from(OFFICE, COORDINATOR)).statusCode).toBe(200);
+    server.clock.now = new Date(NOW.getTime() + 15 * 60 * 1000 + 1000);
+    expect((await from(ATTACKER, COORDINATOR)).statusCode).toBe(200);
+    // Failures older than the window are not kept.
+    expect(failures()).toEqual([]);
+  });
+
+  it('answers an unknown e-mail as a wrong password, before and at the limit', async () => {
+    const unknown = { email: 'nobody@example.com', password: 'guess' };
+    const wrong = { email: OWNER.email, password: 'guess' };
+    const [a, b] = [await from(ATTACKER, unknown), await from(ATTACKER, wrong)];
+    expect([a.statusCode, a.json()]).toEqual([b.statusCode, b.json()]);
+    expect(a.json()).toEqual({ errors: ['Invalid email or password'] });
+    for (let n = 0; n < 9; n++) await Promise.all([from(ATTACKER, unknown), from(ATTACKER, wrong)]);
+    const [c, d] = [await from(ATTACKER, unknown), await from(ATTACKER, wrong)];
+    expect([c.statusCode, c.json()]).toEqual([429, { errors: ['Too many failed sign-in attempts. Please try again in 15 minutes'] }]);
+    expect([d.statusCode, d.json()]).toEqual([c.statusCode, c.json()]);
+  });
+});

@@ -95,13 +95,13 @@ describe('SMS recipients', () => {
   });
 });
 
-/** A request value in the format a key of the template takes. */
-function sampleValue(format: string, courseName: string): unknown {
+/** A request value in the format a key of the template takes; an end time comes after its start. */
+function sampleValue(format: string, courseName: string, key = ''): unknown {
   switch (format) {
     case 'date':
       return '07 Jan, 2027';
     case 'time':
-      return { '(5i)': '14:05:00' };
+      return { '(5i)': key.includes('end') ? '15:35:00' : '14:05:00' };
     case 'minutes':
       return '12';
     case 'inOut':
@@ -120,7 +120,7 @@ describe('sending', () => {
     const template = SMS_TEMPLATES.find((candidate) => candidate.title === title)!;
     const courseName = (await server.get(owner, '/api/v5/admins/branch_courses?branch_id=1')).json().data[0].course_name;
     const body: Row = { student_ids: studentsOf(1).slice(0, 2), sms_template_type: title, send_sms_to: template.isParentsOnly ? 'parent' : 'both' };
-    for (const field of requestFields(template)) body[field.key] = sampleValue(field.format, courseName);
+    for (const field of requestFields(template)) body[field.key] = sampleValue(field.format, courseName, field.key);
     const answer = await send(body);
     expect(answer.statusCode).toBe(200);
     const { id, sms_count: count } = answer.json().data;
@@ -187,6 +187,8 @@ describe('sending', () => {
 
 describe('the SMS history', () => {
   it('has rows in every state over several days, newest first, counted from the stored rows', async () => {
+    // Seeded sends settle as live ones do, and earlier tests moved the clock on: one sent now is still pending.
+    expect((await send({ sms_template_type: 'Fees Reminder', send_sms_to: 'student', student_ids: studentsOf(2).slice(0, 2) }, 2)).statusCode).toBe(200);
     const rows: Row[] = [];
     let body: Row = {};
     for (let page: number | null = 1; page !== null; page = body.meta.next) {

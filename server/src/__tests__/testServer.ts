@@ -66,6 +66,20 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/**
+ * One server for a test file, started before its first test with the owner signed in, and closed after its last.
+ * Read `server` and `owner` inside tests: they are set once the file's tests begin.
+ */
+export function serverForFile(options: Partial<ServerOptions> = {}): { server: TestServer; owner: string } {
+  const held = {} as { server: TestServer; owner: string };
+  beforeAll(async () => {
+    held.server = await startTestServer(options);
+    held.owner = await held.server.signIn(OWNER);
+  });
+  afterAll(() => held.server.close());
+  return held;
+}
+
 /** Every page of a paged list, following next_page from page 1. */
 export async function allPages(
   server: TestServer,

@@ -119,9 +119,12 @@ describe('the web build as a browser loads it', () => {
     },
   );
 
-  it.each(['/', BUNDLE_URL, '/api/v5/admins/branches', '/terms'])('%s carries the security headers', async (url) => {
+  // The last three are refused before any route is found (a broken escape, a path token past the limit).
+  it.each(['/', BUNDLE_URL, '/api/v5/admins/branches', '/terms', '/api/v5/admins/%E0%A4%A', '/%E0%A4%A', `/api/v5/admins/device_registration_tokens/${'t'.repeat(5000)}`])('%s carries the security headers', async (url) => {
     const answer = await load(url, 'br');
+    if (url.includes('%E0%A4%A')) expect([answer.statusCode, answer.json()]).toEqual([400, { errors: ['The address is not valid'] }]);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(answer.headers['x-frame-options']).toBe('DENY');
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const policy = String(answer.headers['content-security-policy']);

@@ -5,7 +5,7 @@ import type { Db } from '../db/openDatabase';
 import { column, statement } from '../db/statements';
 import { asRecord, bodyText } from '../http/input';
 import { unprocessable } from '../http/apiError';
-import { dayOf, instantOn, parseDay } from '../time';
+import { clockOf, dayOf, instantOn, parseDay } from '../time';
 
 type Source = Record<string, unknown>;
 
@@ -90,7 +90,8 @@ function slot(dayValue: unknown, startValue: unknown, endValue: unknown) {
   const day = scheduleDay(dayValue);
   const at = (value: unknown, label: string) => {
     const time = instant(value, label);
-    return instantOn(day, time.getHours(), time.getMinutes());
+    const { hours, minutes } = clockOf(time);
+    return instantOn(day, hours, minutes);
   };
   const start = at(startValue, 'Start time');
   const end = at(endValue, 'End time');

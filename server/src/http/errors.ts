@@ -1,6 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from './apiError';
+import { addSecurityHeaders } from './securityHeaders';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals of a field answer 200 with `errors`: its screen shows only such an answer's text. */
+    refusesWithinAnswer?: boolean;
+  }
+}
 
 export const NOT_FOUND = 'Not found';
 export const SERVER_FAULT = 'Something went wrong. Please try again later';
@@ -40,13 +48,15 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const { status, text } = describe(error);
     // Client errors are routine and their details may echo input; only faults are logged, with their stack.
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send({ errors: [text] });
+    const isAnswered = status === 422 && request.routeOptions.config?.refusesWithinAnswer === true;
+    return reply.status(isAnswered ? 200 : status).send({ errors: [text] });
   });
 }
 
 /** Refusals Fastify makes before routing (a broken escape in the path), in the same shape. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const { status, text } = describe(error);
+  addSecurityHeaders(reply);
   void reply.status(status).send({ errors: [text] });
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * The app loads its code, styles, fonts and pictures from this server only and talks to no other; react-native-web
@@ -24,11 +24,16 @@ const HEADERS: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
 };
 
-/** The headers every answer carries; a page that sets a stricter policy of its own keeps it. */
+/** Sets the headers every answer carries; a page that sets a stricter policy of its own keeps it. */
+export function addSecurityHeaders(reply: FastifyReply): void {
+  for (const [name, value] of Object.entries(HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_SECURITY_POLICY);
+}
+
+/** Every routed answer; refusals made before routing add them themselves (they pass no hooks). */
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_SECURITY_POLICY);
+    addSecurityHeaders(reply);
     return payload;
   });
 }

@@ -4,11 +4,10 @@ import { signedIn } from '../auth/guard';
 import { statement } from '../db/statements';
 import { asRecord, bodyText } from '../http/input';
 
-// The Host header names how the caller reached us; anything odd in it falls back to the listening address.
+// The address for links comes from the server's setting: a request's Host header is the sender's to choose, and a
+// link that ends up in a parent's SMS must not be.
 export function origin(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
-  return `${request.protocol}://${safeHost}`;
+  return request.server.publicAddress.origin;
 }
 
 /** The signed-in administrator: role, profile, feedback and push-token registration. */

@@ -5,7 +5,7 @@ import type { Db } from '../db/openDatabase';
 import { statement } from '../db/statements';
 import { ApiError, badRequest, unprocessable } from '../http/apiError';
 import { queryText } from '../http/input';
-import { dayOf, parseDay } from '../time';
+import { dayOf, instantOn, parseDay } from '../time';
 
 export const LECTURE_NOT_FOUND = 'Lecture not found';
 
@@ -45,7 +45,7 @@ export function parseFormTime(text: unknown): string | null {
 
 /**
  * A day bound of the lecture list: a day "YYYY-MM-DD", or a date-time (the filter sheet sends the instant it
- * holds), which counts as its local day. Empty text and a missing key give undefined.
+ * holds), which counts as the institute's day it falls on. Empty text and a missing key give undefined.
  */
 export function queryDayOrInstant(query: Row, key: string): string | undefined {
   const text = queryText(query, key);
@@ -58,13 +58,10 @@ export function queryDayOrInstant(query: Row, key: string): string | undefined {
   throw badRequest(`${key} must be a date (YYYY-MM-DD) or a date-time`);
 }
 
-/** The instant a lecture begins, in the server's local time. */
+/** The instant a lecture begins: its day and time are the institute's. */
 export function startInstant(day: string, time: string): Date {
-  const date = parseDay(day);
-  if (!date) throw new Error(`Not a day: ${day}`);
   const [hours, minutes] = time.split(':').map(Number);
-  date.setHours(hours, minutes, 0, 0);
-  return date;
+  return new Date(instantOn(day, hours, minutes));
 }
 
 /** Every member of a schedule record, read with one row per schedule. */

@@ -80,18 +80,45 @@ function readSlot(record: Body): Slot {
   return { day, start, end };
 }
 
-/** A lecture that is not cancelled and overlaps the slot, among those a condition picks. */
-function clash(db: Db, slot: Slot, condition: string, value: number) {
+/** A lecture that is not cancelled and overlaps the slot, among those a condition picks, but for the one edited. */
+function clash(db: Db, slot: Slot, condition: string, value: number, exceptLectureId: number) {
   return statement(
     db,
     `SELECT s.start_time, s.end_time FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
-      WHERE l.is_cancelled = 0 AND s.schedule_date = ? AND s.start_time < ? AND s.end_time > ? AND ${condition}
+      WHERE l.is_cancelled = 0 AND s.schedule_date = ? AND s.start_time < ? AND s.end_time > ? AND l.id <> ? AND ${condition}
       ORDER BY s.start_time LIMIT 1`,
-  ).get(slot.day, slot.end, slot.start, value) as { start_time: string; end_time: string } | undefined;
+  ).get(slot.day, slot.end, slot.start, exceptLectureId, value) as { start_time: string; end_time: string } | undefined;
 }
 
 const during = (found: { start_time: string; end_time: string }) =>
   `from ${clockText(found.start_time)} to ${clockText(found.end_time)} on that day`;
+
+type Checks = { faculty: boolean; batches: boolean };
+
+/**
+ * A slot taken by the faculty (at any branch: a faculty is in one place at a time) or by one of the batches is
+ * refused. An edited lecture does not clash with itself.
+ */
+function refuseClashes(
+  db: Db,
+  slot: Slot,
+  faculty: { id: number; name: string },
+  batches: readonly { id: number; batch_name: string }[],
+  checks: Checks,
+  exceptLectureId = -1,
+): void {
+  if (checks.faculty) {
+    const found = clash(db, slot, 'l.faculty_id = ?', faculty.id, exceptLectureId);
+    if (found) throw unprocessable(`${faculty.name} already takes a lecture ${during(found)}`);
+  }
+  if (checks.batches) {
+    for (const batch of batches) {
+      const condition = 'EXISTS (SELECT 1 FROM lecture_batches cb WHERE cb.lecture_id = l.id AND cb.batch_id = ?)';
+      const found = clash(db, slot, condition, batch.id, exceptLectureId);
+      if (found) throw unprocessable(`${batch.batch_name} already has a lecture ${during(found)}`);
+    }
+  }
+}
 
 /** Topics of the subject, in the order given; any other id is refused. */
 function subjectTopics(db: Db, topicIds: number[], subjectId: number): number[] {
@@ -142,17 +169,9 @@ function createLecture(request: FastifyRequest) {
   const faculty = branchFaculty(db, requiredBodyId(form, 'faculty_id', 'Faculty', 'Please choose a faculty'), branchId);
   const topics = subjectTopics(db, bodyIdList(body, 'topics', 'Topics'), subjectId);
 
-  // The form asks for both checks; a slot taken by the faculty or a batch is refused.
-  if (form.validate_faculty === 'true' || form.validate_faculty === true) {
-    const found = clash(db, slot, 'l.faculty_id = ?', faculty.id);
-    if (found) throw unprocessable(`${faculty.name} already takes a lecture ${during(found)}`);
-  }
-  if (form.validate_batch === 'true' || form.validate_batch === true) {
-    for (const batch of batches) {
-      const found = clash(db, slot, 'EXISTS (SELECT 1 FROM lecture_batches cb WHERE cb.lecture_id = l.id AND cb.batch_id = ?)', batch.id);
-      if (found) throw unprocessable(`${batch.batch_name} already has a lecture ${during(found)}`);
-    }
-  }
+  // The form asks for both checks.
+  const asks = (value: unknown) => value === 'true' || value === true;
+  refuseClashes(db, slot, faculty, batches, { faculty: asks(form.validate_faculty), batches: asks(form.validate_batch) });
 
   return db.transaction(() => {
     const lectureId = Number(
@@ -195,6 +214,12 @@ function editLecture(request: FastifyRequest<{ Params: { id: string } }>) {
   const slot = readSlot(form);
   const faculty = branchFaculty(db, requiredBodyId(form, 'faculty_id', 'Faculty', 'Please choose a faculty'), branchId);
   const topics = subjectTopics(db, bodyIdList(body, 'topics', 'Topics'), schedule.standard_subject_id);
+  // The edit form sends no check flags: a moved lecture is held to the same rules as a new one.
+  const batches = statement(
+    db,
+    'SELECT b.id, b.batch_name FROM lecture_batches lb JOIN batches b ON b.id = lb.batch_id WHERE lb.lecture_id = ? ORDER BY b.id',
+  ).all(schedule.lecture_id) as { id: number; batch_name: string }[];
+  refuseClashes(db, slot, faculty, batches, { faculty: true, batches: true }, schedule.lecture_id);
   db.transaction(() => {
     statement(db, 'UPDATE lecture_schedules SET schedule_date = ?, start_time = ?, end_time = ? WHERE id = ?').run(
       slot.day,
@@ -212,7 +237,7 @@ function createTopic(request: FastifyRequest) {
   const { db } = request.server;
   const admin = signedIn(request);
   const body = asRecord(request.body ?? null, 'request body');
-  ownBranch(request, requiredBodyId(body, 'branch_id', 'branch_id', 'Please choose a branch'));
+  const branchId = ownBranch(request, requiredBodyId(body, 'branch_id', 'branch_id', 'Please choose a branch'));
   const topic = asRecord(body.topic ?? null, 'topic member');
   const subjectId = requiredBodyId(topic, 'standard_subject_id', 'Subject', 'Please choose a subject');
   const subject = statement(
@@ -220,6 +245,11 @@ function createTopic(request: FastifyRequest) {
     'SELECT ss.id, ss.standard_id FROM standard_subjects ss JOIN standards s ON s.id = ss.standard_id WHERE ss.id = ? AND s.institute_id = ?',
   ).get(subjectId, admin.instituteId) as { id: number; standard_id: number } | undefined;
   if (!subject) throw unprocessable('The subject chosen does not exist');
+  const taught = statement(
+    db,
+    'SELECT 1 FROM batch_subjects bs JOIN batches b ON b.id = bs.batch_id WHERE bs.standard_subject_id = ? AND b.branch_id = ?',
+  ).get(subjectId, branchId);
+  if (!taught) throw unprocessable('The chosen subject is not taught at this branch');
   const name = bodyText(topic, 'name', { label: 'Topic name', maxLength: 120, isRequired: true }).trim();
   const taken = statement(db, 'SELECT 1 FROM topics WHERE standard_subject_id = ? AND lower(name) = lower(?)').get(subjectId, name);
   if (taken) throw unprocessable(`${name} is already a topic of this subject`);

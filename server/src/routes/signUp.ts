@@ -16,7 +16,7 @@ const FIELDS = [
  * generic failure for an error status.
  */
 export function signUpRoutes(api: FastifyInstance): void {
-  api.post('/register_user.json', async (request, reply) => {
+  api.post('/register_user.json', { config: { refusesWithinAnswer: true } }, async (request, reply) => {
     const body = asRecord(request.body ?? null, 'request body');
     let values: string[];
     try {

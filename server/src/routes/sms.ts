@@ -18,8 +18,11 @@ import {
   type SendTo,
   type StudentRow,
 } from '../sms/deliveries';
-import { parseSmsDate, readTemplateValues, templateOf } from '../sms/smsTemplates';
+import { parseSmsDate, readTemplateValues, requestFields, templateOf, type SmsTemplate } from '../sms/smsTemplates';
+import { startOfDayInstant } from '../time';
 import { origin } from './account';
+
+const pad = (value: number) => String(value).padStart(2, '0');
 
 const SMS: readonly RoleFlag[] = ['can_view_custom_students_sms'];
 const HISTORY: readonly RoleFlag[] = ['can_view_custom_sms_history'];
@@ -76,6 +79,33 @@ function sendTo(value: unknown): SendTo {
 }
 
 const MODES = ['success', 'pending', 'failed'];
+
+/**
+ * The values of a template that come in pairs, found by their names: an `_end_` date or time and its `_start_` one
+ * (or the one named without either). The later must not come before the earlier: a day may be both, a time span
+ * must last.
+ */
+export function orderedValues(template: SmsTemplate): { first: string; then: string; kind: 'date' | 'time' }[] {
+  const formats = new Map(requestFields(template).map((field) => [field.key, field.format]));
+  return [...formats].flatMap(([then, kind]) => {
+    if (!then.includes('_end_') || (kind !== 'date' && kind !== 'time')) return [];
+    const first = [then.replace('_end_', '_start_'), then.replace('_end_', '_')].find((key) => formats.get(key) === kind);
+    return first ? [{ first, then, kind }] : [];
+  });
+}
+
+function refuseOutOfOrder(template: SmsTemplate, body: Record<string, unknown>): void {
+  // The values are read in their formats already.
+  for (const { first, then, kind } of orderedValues(template)) {
+    if (kind === 'time') {
+      // "HH:mm:ss" texts compare as texts.
+      const at = (key: string) => (body[key] as Record<string, string>)['(5i)'];
+      if (at(then) <= at(first)) throw unprocessable(`${then} must be after ${first}`);
+    } else if (parseSmsDate(String(body[then]))! < parseSmsDate(String(body[first]))!) {
+      throw unprocessable(`${then} must not be before ${first}`);
+    }
+  }
+}
 
 /** The recipients of bulk SMS, the branch's courses, sending, and the history of what was sent. */
 export function smsRoutes(api: FastifyInstance): void {
@@ -136,6 +166,7 @@ export function smsRoutes(api: FastifyInstance): void {
     if (branch.is_sms_enabled !== 1) throw unprocessable(SMS_SWITCHED_OFF);
     const courseNames = branchCourses(db, [branchId]).map((course) => course.course_name);
     const values = readTemplateValues(template, body, { courseNames });
+    refuseOutOfOrder(template, body);
     const students = branchStudents(db, branchId, ids);
     if (students.length !== ids.length) throw unprocessable('Some of the chosen students are not of this branch');
 
@@ -168,7 +199,9 @@ export function smsRoutes(api: FastifyInstance): void {
     if (fromText !== '' && !fromDay) throw badRequest('from must be a date written as DD MMM, YYYY');
 
     settleDeliveries(db, api.clock());
-    const params = { branches, from: fromDay ? fromDay.toISOString() : null, mode: mode === '' ? null : mode };
+    // The day named is the institute's, whatever the server's own zone: its first instant there.
+    const from = fromDay ? startOfDayInstant(`${fromDay.getFullYear()}-${pad(fromDay.getMonth() + 1)}-${pad(fromDay.getDate())}`) : null;
+    const params = { branches, from, mode: mode === '' ? null : mode };
     // The counters tell the whole period asked for; the mode narrows the rows only.
     const inPeriod = `FROM sms_histories WHERE branch_id ${IN_BRANCHES} AND (@from IS NULL OR created_at >= @from)`;
     const counts = statement(

@@ -58,7 +58,7 @@ export function seedExpenses(context: SeedContext, ids: InstituteIds): void {
   const rupees = ([low, high]: readonly [number, number]) => random.int(low / 50, high / 50) * 50 * 100;
   // Rent on the first of each month, as the landlords are paid.
   for (let back = 3; back >= 0; back--) {
-    const first = monthOf(new Date(context.now.getFullYear(), context.now.getMonth() - back, 1)).first;
+    const first = monthOf(context.now, -back).first;
     if (first > today || first < addDays(today, -90)) continue;
     ids.branchIds.forEach((branchId) =>
       insert(db, 'expenses', {

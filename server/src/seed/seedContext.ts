@@ -1,6 +1,6 @@
 import { statement } from '../db/statements';
 import type { Db } from '../db/openDatabase';
-import { addDays, instantOn, startOfDayInstant } from '../time';
+import { addDays, dayOf, instantOn, startOfDayInstant } from '../time';
 import type { Random } from './random';
 
 /** What every part of the seed shares: the database, the generator and the days around "today". */
@@ -21,7 +21,7 @@ export function insert(db: Db, table: string, row: Record<string, string | numbe
 }
 
 export function daysIntoMonth(now: Date): number {
-  return now.getDate() - 1;
+  return Number(dayOf(now).slice(8)) - 1;
 }
 
 /**
@@ -37,8 +37,10 @@ export function recentDay(context: SeedContext): string {
 /** An instant during office hours of a day; on today never later than now. */
 export function instantDuring(context: SeedContext, day: string): string {
   const instant = instantOn(day, context.random.int(8, 19), context.random.int(0, 59));
+  // Drawn whether needed or not, so the draws that follow are the same at any time of day.
+  const minutesBack = context.random.int(1, 30);
   if (day !== context.today || instant <= context.now.toISOString()) return instant;
-  const earlier = new Date(Math.floor(context.now.getTime() / 60000 - context.random.int(1, 30)) * 60000).toISOString();
+  const earlier = new Date(Math.floor(context.now.getTime() / 60000 - minutesBack) * 60000).toISOString();
   const dayStart = startOfDayInstant(day);
   return earlier < dayStart ? dayStart : earlier;
 }

@@ -13,11 +13,12 @@ export type InstituteIds = {
 
 /** Academic years run from April to March; the one holding today is the default. */
 function academicYears(now: Date) {
-  const startYear = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
-  return [startYear, startYear + 1].map((year) => ({
-    title: `${year}-${String((year + 1) % 100).padStart(2, '0')}`,
-    starts_on: dayOf(new Date(year, 3, 1)),
-    ends_on: dayOf(new Date(year + 1, 2, 31)),
+  const [year, month] = dayOf(now).split('-').map(Number);
+  const startYear = month >= 4 ? year : year - 1;
+  return [startYear, startYear + 1].map((first) => ({
+    title: `${first}-${String((first + 1) % 100).padStart(2, '0')}`,
+    starts_on: `${first}-04-01`,
+    ends_on: `${first + 1}-03-31`,
   }));
 }
 

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import { column, statement } from '../db/statements';
-import { addDays } from '../time';
+import { addDays, clockOf } from '../time';
 import { STUDENT_PHOTO_PATH } from '../routes/studentPhotos';
 import type { InstituteIds } from './seedInstitute';
 import { insert, type SeedContext } from './seedContext';
@@ -25,7 +27,8 @@ const FUTURE_DAYS = 2;
  * today (the later kept before midnight).
  */
 function todaySlots(now: Date): { begun: Slot; later: Slot[] } {
-  const minutes = now.getHours() * 60 + now.getMinutes();
+  const wall = clockOf(now);
+  const minutes = wall.hours * 60 + wall.minutes;
   const begunStart = Math.max(0, minutes - 90);
   const begun = { start: clock(begunStart), end: clock(Math.min(begunStart + 60, 23 * 60 + 59)) };
   const laterStart = Math.min(Math.ceil((minutes + 30) / 5) * 5, 23 * 60 + 20);
@@ -71,6 +74,20 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
   seedStudentPhotos(context);
   const ownerId = column(db, "SELECT a.id FROM admins a JOIN roles r ON r.id = a.role_id WHERE r.title = 'Owner' ORDER BY a.id LIMIT 1").get() as number;
   const createdAt = now.toISOString();
+  // A faculty teaches at one place at a time, across branches too: the faculty of a slot is the branch's next one
+  // still free then. Every branch's slots are the same, so a slot is named by its day and start.
+  const booked = new Set<string>();
+  const freeFaculty = (faculties: readonly number[], n: number, plan: Plan) => {
+    for (let step = 0; step < faculties.length; step++) {
+      const facultyId = faculties[(n + step) % faculties.length];
+      const key = `${facultyId} ${plan.day} ${plan.slot.start}`;
+      if (!booked.has(key)) {
+        booked.add(key);
+        return facultyId;
+      }
+    }
+    throw new Error(`No faculty is free on ${plan.day} at ${plan.slot.start}`);
+  };
   for (const branchId of ids.branchIds) {
     const batches = ids.batches.filter((batch) => batch.branchId === branchId && !batch.isNextPeriod);
     const faculties = column(db, 'SELECT faculty_id FROM faculty_branches WHERE branch_id = ? ORDER BY faculty_id').all(branchId) as number[];
@@ -84,7 +101,7 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
         branch_id: branchId,
         academic_period_id: batch.periodId,
         standard_subject_id: subjectId,
-        faculty_id: faculties[n % faculties.length],
+        faculty_id: freeFaculty(faculties, n, plan),
         is_cancelled: plan.state === 'cancelled' ? 1 : 0,
         cancel_note: plan.state === 'cancelled' ? 'Faculty unwell' : null,
         marked_at: plan.state === 'marked' ? createdAt : null,
@@ -112,13 +129,16 @@ export function seedLectures(context: SeedContext, ids: InstituteIds): void {
   }
 }
 
-/** Two students in three have a picture; the others show the default one. */
+/**
+ * Two students in three have a picture; the others show the default one. A picture's name is its only key (an image
+ * view sends no token), so it is drawn from the system's secure generator for every database, not from the seed.
+ */
 function seedStudentPhotos(context: SeedContext): void {
-  const { db, random } = context;
+  const { db } = context;
   const students = column(db, 'SELECT id FROM students ORDER BY id').all() as number[];
   for (const id of students) {
     if (id % 3 === 0) continue;
-    const token = Array.from({ length: 24 }, () => '0123456789abcdef'[random.int(0, 15)]).join('');
+    const token = randomBytes(12).toString('hex');
     statement(db, 'UPDATE students SET image_url = ? WHERE id = ?').run(`${STUDENT_PHOTO_PATH}${token}.png`, id);
   }
 }

@@ -62,6 +62,9 @@ const SAMPLES: readonly Sample[] = [
   { template: 'Test Timing', values: (day) => ({ test_timing_name: 'Physics unit', test_timing_date: dayText(day, 2), test_timing_time: at('09:30:00') }) },
 ];
 
+/** How long before "now" the seed's latest send went out: less than the carrier takes to report. */
+const JUST_SENT_MS = 2000;
+
 const SENDS_PER_DAY = { 1: 3, 2: 2, 3: 1 } as Record<number, number>;
 const HISTORY_DAYS = 6;
 
@@ -102,10 +105,11 @@ function seedHistory(context: SeedContext, ids: InstituteIds): void {
         const students = branchStudents(db, branchId, random.sample(studentIds, random.int(2, 6)));
         const deliveries = deliveriesFor(students, sendTo, template, values, { smsName: branch.sms_name, webHost: 'http://127.0.0.1:8080' })
           .map((delivery) => (random.chance(0.08) ? { ...delivery, report: { outcome: 'failed' as const, error: DND } } : delivery));
-        const createdAt = new Date(instantDuring(context, day));
-        // The latest send of the day before yesterday never got its report; today's last one is still on its way.
-        const isPending = (back === 0 || back === 2) && n === SENDS_PER_DAY[index + 1] - 1;
-        const settlesAt = isPending ? null : new Date(createdAt.getTime() + DELIVERY_REPORT_MS);
+        // Today's last send went out just now: its reports come in a few seconds later, as a live send's do.
+        const isLatest = back === 0 && n === SENDS_PER_DAY[index + 1] - 1;
+        const drawn = new Date(instantDuring(context, day));
+        const createdAt = isLatest ? new Date(context.now.getTime() - JUST_SENT_MS) : drawn;
+        const settlesAt = new Date(createdAt.getTime() + DELIVERY_REPORT_MS);
         storeSend(db, { branchId, adminId: admin.id, templateType: template.title, sendTo, params: body, createdAt, settlesAt }, deliveries);
       }
     }

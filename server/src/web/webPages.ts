@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { column, statement } from '../db/statements';
+import { textFault } from '../http/valueChecks';
 import { defaultAvatar } from './png';
 import { escapeHtml, page, PAGE_SECURITY_POLICY } from './layout';
 import { PRIVACY_PAGE, TERMS_PAGE } from './legalPages';
@@ -46,8 +47,9 @@ export function webPageRoutes(app: FastifyInstance): void {
   app.post('/users/password', async (request, reply) => {
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254) {
-      return sendPage(reply, resetForm(email.slice(0, 254), 'Please enter a valid e-mail address.'), 422);
+    if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 254 || textFault(email)) {
+      const shown = textFault(email) ? '' : email.slice(0, 254);
+      return sendPage(reply, resetForm(shown, 'Please enter a valid e-mail address.'), 422);
     }
     const key = email.toLowerCase();
     const adminId = column(app.db, 'SELECT id FROM admins WHERE email = ?').get(key) ?? null;

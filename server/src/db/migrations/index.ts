@@ -8,6 +8,8 @@ import { lectures } from './007_lectures';
 import { tests } from './008_tests';
 import { testResults } from './009_test_results';
 import { smsDeliveries } from './010_sms';
+import { signInAddresses } from './011_sign_in_addresses';
+import { smsReports } from './012_sms_reports';
 
 export type Migration = { id: string; sql: string };
 
@@ -26,4 +28,6 @@ export const migrations: readonly Migration[] = [
   tests,
   testResults,
   smsDeliveries,
+  signInAddresses,
+  smsReports,
 ];
