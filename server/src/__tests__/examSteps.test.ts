@@ -99,7 +99,7 @@ describe('a due single test from attendance to result', () => {
 
     const overOne = await post(exam(id, 'exam_results?branch_id=1'), marksBody(marks, id, (_r, i) => (i === 1 ? '101' : '50')));
     expect(overOne.statusCode).toBe(422);
-    expect(overOne.json().errors[0]).toMatch(/cannot be greater than 100.0/);
+    expect(overOne.json().errors[0]).toMatch(/cannot be greater than the total of 100\b/);
     expect(one('SELECT is_completed FROM tests WHERE id = ?', id)).toBe(0);
 
     const saved = await post(exam(id, 'exam_results?branch_id=1'), marksBody(marks, id, (_r, i) => (i === 0 ? '40' : i === 1 ? '33.33' : '90')));
