@@ -1,4 +1,5 @@
 import type { BatchSubject } from '../reference/types';
+import { toDate } from '../reports/dates';
 import type { SubjectInput } from './testBody';
 import { invalidKeys, isMarksText, keysAfterMarks, keysAfterTimes, withoutKeys, type ValidationKey } from './testRules';
 import type { ExamSubject, TestSlot } from './types';
@@ -58,12 +59,12 @@ export function newSubjectEntry(slot: TestSlot): SubjectEntry {
 
 const marksText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** The slot a schedule of the server describes, as date values. */
+/**
+ * The slot a schedule of the server describes, as date values. Its day "YYYY-MM-DD" is a calendar day wherever
+ * the phone is (the start of that day on the phone), as the list shows it; the times are instants.
+ */
 export function slotOf(schedule: ExamSubject['schedule'] | undefined, fallback: TestSlot): TestSlot {
-  const at = (value: string | undefined, otherwise: Date) => {
-    const date = value ? new Date(value) : null;
-    return date && !Number.isNaN(date.getTime()) ? date : otherwise;
-  };
+  const at = (value: string | undefined, otherwise: Date) => toDate(value) ?? otherwise;
   return {
     examDate: at(schedule?.schedule_date, fallback.examDate),
     startTime: at(schedule?.start_time, fallback.startTime),

@@ -84,7 +84,8 @@ export type TestRecordBody = {
   exam_batches: string[];
   exam_type: ExamType;
   has_same_schedule: '0' | '1';
-  grouped_date: Date | '';
+  /** The shared calendar day "YYYY-MM-DD". */
+  grouped_date: string;
   'grouped_start_time(5i)': Date | string;
   'grouped_end_time(5i)': Date | string;
   exam_subjects_attributes: Record<string, ExamSubjectBody>;
@@ -99,7 +100,8 @@ export type ExamSubjectBody = {
   subject_topic_ids: Id[];
   schedule_attributes: {
     branch_id: Id;
-    schedule_date: Date;
+    /** The calendar day "YYYY-MM-DD". */
+    schedule_date: string;
     'start_time(5i)': Date;
     'end_time(5i)': Date;
     id?: number;
