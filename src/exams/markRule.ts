@@ -39,19 +39,19 @@ export function markProblem(text: string, total: number | string): MarkProblem |
   return null;
 }
 
-/** The rule's words for each problem. */
-export function markProblemText(problem: MarkProblem, total: number | string): string {
+/** The rule's words for each problem; `what` names the marks (a test's passing and total marks follow it too). */
+export function markProblemText(problem: MarkProblem, total: number | string, what = 'Marks'): string {
   switch (problem) {
     case 'empty':
-      return 'Marks cannot be empty';
+      return `${what} cannot be empty`;
     case 'notNumber':
-      return 'Marks must be a number written in digits, such as 45 or 45.5';
+      return `${what} must be a number written in digits, such as 45 or 45.5`;
     case 'decimals':
-      return `Marks can have at most ${MAX_DECIMALS} decimals`;
+      return `${what} can have at most ${MAX_DECIMALS} decimals`;
     case 'tooLong':
-      return `Marks cannot have more than ${MAX_WHOLE_DIGITS} digits before the point`;
+      return `${what} cannot have more than ${MAX_WHOLE_DIGITS} digits before the point`;
     case 'overTotal':
-      return `Marks cannot be greater than the total of ${shownTotal(total)}`;
+      return `${what} cannot be greater than the total of ${shownTotal(total)}`;
   }
 }
 

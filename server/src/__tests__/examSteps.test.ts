@@ -163,6 +163,26 @@ describe('the seeded results', () => {
   });
 });
 
+describe('a remark that is not one', () => {
+  it.each([
+    ['a record', { note: 'late' }, /: the remark must be text$/],
+    ['a list', ['late'], /: the remark must be text$/],
+    ['a million characters (a megabyte, just inside the body limit)', 'x'.repeat(1000 * 1000), /: the remark is too long \(at most 500 characters\)$/],
+  ])('%s is refused with 422, naming the student, and no attendance is stored', async (_what, remark, message) => {
+    const id = testNamed('Practice Test - Science');
+    const loaded = await getOk(exam(id, 'exam_attendances?branch_id=1'));
+    const records = [...loaded.students_attending, ...loaded.students_not_attending] as Row[];
+    const body = attendanceBody(records, id, [records[0].student.id]);
+    (body.exam.exam_results_attributes['1'] as Row).remark = remark;
+    const before = server.app.db.prepare('SELECT * FROM test_results ORDER BY id').all();
+    const answer = await post(exam(id, 'exam_attendances?branch_id=1'), body);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual([expect.stringMatching(message)]);
+    expect(answer.json().errors[0].startsWith(records[1].student.fullname)).toBe(true);
+    expect(server.app.db.prepare('SELECT * FROM test_results ORDER BY id').all()).toEqual(before);
+  });
+});
+
 describe('recently added students', () => {
   it('join the test one by one', async () => {
     const id = testNamed('Practice Test - Science');

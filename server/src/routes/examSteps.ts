@@ -185,6 +185,16 @@ const BROADCASTS: readonly BroadcastKind[] = [
   },
 ];
 
+const MAX_REMARK = 500;
+
+/** A student's remark: text of at most 500 characters, or none. Anything else is refused, never cut or turned into text. */
+function readRemark(value: unknown, who: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw unprocessable(`${who}: the remark must be text`);
+  if (value.length > MAX_REMARK) throw unprocessable(`${who}: the remark is too long (at most ${MAX_REMARK} characters)`);
+  return value;
+}
+
 /** A test's steps: its students, attendance, marks, result and broadcasts. */
 export function examStepRoutes(api: FastifyInstance): void {
   const { db } = api;
@@ -233,11 +243,11 @@ export function examStepRoutes(api: FastifyInstance): void {
     const exam = asRecord(body.exam, 'exam');
     const entries = numberedEntries(exam.exam_results_attributes, 'exam_results_attributes');
     if (entries.length > MAX_ENTRIES) throw unprocessable('Too many students in one request');
-    const students = new Set(testStudents(db, test.id).map((student) => student.id));
+    const students = new Map(testStudents(db, test.id).map((student) => [student.id, `${student.first_name} ${student.last_name}`]));
     const rows = entries.map((entry) => {
       const studentId = bodyId(entry.student_id);
       if (studentId === undefined || !students.has(studentId)) throw unprocessable('Every student must take the test');
-      const remark = entry.remark === undefined || entry.remark === null ? null : String(entry.remark).slice(0, 500);
+      const remark = readRemark(entry.remark, students.get(studentId)!);
       return { studentId, is_attending: readFlag(entry.is_attending, 'is_attending'), is_absent: readFlag(entry.is_absent, 'is_absent'), remark };
     });
     db.transaction(() => {
