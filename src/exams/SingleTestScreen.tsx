@@ -75,6 +75,7 @@ export function SingleTestScreen({ navigation, route }: Props) {
       slot: form.subject.examSchedules,
       passingMarks: form.subject.passingMarks,
       totalMarks: form.subject.totalMarks,
+      highestMark: form.subject.highestMark,
     });
     setForm((current) => ({ ...current, subject: { ...current.subject, validationArray: found } }));
     if (found.length > 0) {

@@ -55,6 +55,9 @@ export function markProblemText(problem: MarkProblem, total: number | string, wh
   }
 }
 
+/** A total may not fall below a mark already entered: the result would read 97.0/10.0. */
+export const totalBelowMarksText = (highest: number) => `Total Marks cannot be less than ${highest}, the highest mark entered`;
+
 /** A mark the rule takes, as a number; null for any other text. */
 export function markNumber(text: string, total: number | string): number | null {
   return markProblem(text, total) === null ? Number(text) : null;

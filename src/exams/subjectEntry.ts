@@ -18,6 +18,8 @@ export type SubjectEntry = {
   examSchedules: TestSlot;
   validationArray: ValidationKey[];
   isDestroyed: boolean;
+  /** The highest mark entered for an existing subject, when the server says; the total may not go below it. */
+  highestMark: number | null;
 };
 
 /** What the user did in a subject box. */
@@ -54,6 +56,7 @@ export function newSubjectEntry(slot: TestSlot): SubjectEntry {
     examSchedules: { ...slot },
     validationArray: [],
     isDestroyed: false,
+    highestMark: null,
   };
 }
 
@@ -86,6 +89,7 @@ export function entryOfExamSubject(subject: ExamSubject, slot: TestSlot, keepSub
     passingMarks: marksText(subject.min_marks),
     totalMarks: marksText(subject.max_marks),
     examSchedules: slotOf(subject.schedule, slot),
+    highestMark: typeof subject.highest_marks === 'number' ? subject.highest_marks : null,
   };
 }
 
@@ -112,7 +116,7 @@ export function changeSubjectEntry(entry: SubjectEntry, change: SubjectChange): 
     case 'marks': {
       if (!isMarksText(change.text)) return entry;
       const marks = { passingMarks: entry.passingMarks, totalMarks: entry.totalMarks, [change.field]: change.text };
-      return { ...entry, ...marks, validationArray: keysAfterMarks(entry.validationArray, change.field, marks) };
+      return { ...entry, ...marks, validationArray: keysAfterMarks(entry.validationArray, change.field, marks, entry.highestMark) };
     }
     case 'remove':
       return { ...entry, isDestroyed: true };
@@ -127,6 +131,7 @@ export function entryKeys(entry: SubjectEntry, withSlot: boolean): ValidationKey
     slot: withSlot ? entry.examSchedules : undefined,
     passingMarks: entry.passingMarks,
     totalMarks: entry.totalMarks,
+    highestMark: entry.highestMark,
   });
 }
 

@@ -21,6 +21,8 @@ export type ExamSubject = {
   /** Passing and total marks; numbers as the server sends them (a total may be 12.5). */
   min_marks: number | string;
   max_marks: number | string;
+  /** The highest mark entered so far, when the server says (null while none is). */
+  highest_marks?: number | null;
   topics: ExamTopic[];
   is_attendance_marked: boolean;
   is_marks_added: boolean;

@@ -6,7 +6,7 @@ import { column, statement } from '../db/statements';
 import { asRecord, bodyText } from '../http/input';
 import { unprocessable } from '../http/apiError';
 import { dayOf, instantOn, parseDay, parseInstant } from '../time';
-import { markProblem, markProblemText } from '../../../src/exams/markRule';
+import { markProblem, markProblemText, totalBelowMarksText } from '../../../src/exams/markRule';
 
 type Source = Record<string, unknown>;
 
@@ -164,12 +164,9 @@ function checkKeptSubject(kept: Existing, plan: SubjectPlan, subjectName: string
     throw unprocessable(`${kept.name}: the subject cannot be changed to ${subjectName} once attendance or marks are entered`);
   }
   if (kept.highestMark !== null && plan.maxMarks < kept.highestMark) {
-    throw unprocessable(`${kept.name}: ${totalBelowMarks(kept.highestMark)}`);
+    throw unprocessable(`${kept.name}: ${totalBelowMarksText(kept.highestMark)}`);
   }
 }
-
-/** The refusal of a total below a mark entered; the app's form says the same. */
-export const totalBelowMarks = (highest: number) => `Total Marks cannot be less than ${highest}, the highest mark entered`;
 
 /**
  * Reads and checks a create or update body: the branch, period, name, batches and each subject box. Refuses with

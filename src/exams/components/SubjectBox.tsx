@@ -75,6 +75,7 @@ export function SubjectBox({ entry, subjects, topics, onChange, onAddTopic, isCr
       <MarksInputs
         passingMarks={entry.passingMarks}
         totalMarks={entry.totalMarks}
+        highestMark={entry.highestMark}
         keys={keys}
         onChange={(field, text) => change({ kind: 'marks', field, text })}
         isLabelTinted={isSingle}
