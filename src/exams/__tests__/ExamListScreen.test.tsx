@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import * as T from '../../app/actionTypes';
 import { Toast } from '../../components/Toast';
 import { pathsUnder, probedParams, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
+import type { AcademicPeriod } from '../../reference/types';
 import type { Role } from '../../signin/types';
 import { ExamListScreen } from '../ExamListScreen';
 import type { Exam } from '../types';
@@ -21,7 +22,7 @@ function answerList(rows: Exam[]) {
   });
 }
 
-async function renderList(role: Role = EXAM_ROLE, academicPeriods: object[] = []) {
+async function renderList(role: Role = EXAM_ROLE, academicPeriods: AcademicPeriod[] = []) {
   const signedIn = signedInStore({ role, academicPeriods });
   await renderRoute({ component: ExamListScreen, name: 'Exams', store: signedIn.store, probes: ['MarkExam', 'SmsBroadcast', 'SingleTest', 'GroupTest'] });
   // The filter sheet asks for batches and standards when it is made; their answers are in before the test goes on.
