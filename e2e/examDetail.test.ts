@@ -416,13 +416,19 @@ describe('beyond the steps', () => {
       const [download] = await Promise.all([page.waitForEvent('download'), byLabel(page, 'Share').click()]);
       const file = await download.path();
       const text = readFileSync(file, 'utf8');
-      const lines = text.trim().split('\r\n');
+      // UTF-8 with its byte-order mark, so that a spreadsheet opened by a double-click reads every name.
+      expect(text.charCodeAt(0)).toBe(0xfeff);
+      const lines = text.slice(1).trim().split('\r\n');
       const result = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_analysis?branch_id=1`);
-      expect(lines[0]).toBe('Student,Roll No,Marks,Total,Percentage');
-      expect(lines).toHaveLength(result.data.length + 1);
-      expect(lines[1]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
-      expect(lines[2]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
-      expect(lines[3]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
+      const [year, month, day] = test.exam_subjects[0].schedule.schedule_date.split('-');
+      const shownDay = `${Number(day)} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(month) - 1]} ${year}`;
+      expect(download.suggestedFilename()).toBe(`Result - ${test.name} - Chemistry - ${shownDay}.csv`);
+      expect(lines[0]).toBe(`Test: ${test.name},Subject: Chemistry,Date: ${shownDay},Total: 50,`);
+      expect(lines[1]).toBe('Student,Roll No,Marks,Total,Percentage');
+      expect(lines).toHaveLength(result.data.length + 2);
+      expect(lines[2]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
+      expect(lines[3]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
+      expect(lines[4]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
     });
   });
 });
