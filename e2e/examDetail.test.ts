@@ -356,6 +356,39 @@ describe('the other states of a test', () => {
 });
 
 describe('beyond the steps', () => {
+  it('sends a mark typed with a pause after its point only once it is a number (4.5, never "4."), and holds back three decimals', async () => {
+    await asOwner(async (session) => {
+      const { page } = session;
+      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
+      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
+      await openExamList(session);
+      await tapTest(session, test.name);
+      await page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1).click();
+      await waitForAsked(session, (p) => p === path);
+      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+      const field = shown(page.getByLabel(`Marks of ${data[0].student.fullname}`, { exact: true }));
+      const sent = () => session.asked.filter((p) => p.includes('/save_marks?'));
+      // "4." and then, well past the quiet time of a mark, "5".
+      await retypeInto(field, '4.');
+      await page.waitForTimeout(1000);
+      expect(sent()).toEqual([]);
+      await typeInto(field, '5');
+      await until(() => sent().length > 0, 5000);
+      await page.waitForTimeout(1000);
+      expect(sent()).toEqual([`admins/exams/${test.id}/exam_results/${data[0].id}/save_marks?marks=4.5&branch_id=1`]);
+      expect((await apiAnswer<{ data: Row[] }>(demo.url, session.token, path)).data[0].marks).toBe('4.5');
+      // A mark no further key can mend says why under it, and is not sent.
+      await retypeInto(field, '4.555');
+      await byText(page, 'Marks can have at most 2 decimals').waitFor();
+      await snap(page, 'marks-three-decimals');
+      await page.waitForTimeout(1000);
+      expect(sent()).toHaveLength(1);
+      // No mark is left behind for the test that follows: a zero is "no mark yet" until the marks are saved.
+      await retypeInto(field, '0');
+      await until(() => sent().length === 2, 5000);
+    });
+  });
+
   it('keeps marks that could not be saved for want of a network, and offers them back', async () => {
     await asOwner(async (session) => {
       const { page } = session;
@@ -401,36 +434,6 @@ describe('beyond the steps', () => {
       await shown(page.getByLabel(labels[0], { exact: true })).waitFor();
       await page.waitForTimeout(500);
       await expect(page.getByText('Unsaved marks').count()).resolves.toBe(0);
-    });
-  });
-
-  it('sends a mark typed with a pause after its point only once it is a number (4.5, never "4."), and holds back three decimals', async () => {
-    await asOwner(async (session) => {
-      const { page } = session;
-      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
-      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
-      await openExamList(session);
-      await tapTest(session, test.name);
-      await page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1).click();
-      await waitForAsked(session, (p) => p === path);
-      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
-      const field = shown(page.getByLabel(`Marks of ${data[0].student.fullname}`, { exact: true }));
-      const sent = () => session.asked.filter((p) => p.includes('/save_marks?'));
-      // "4." and then, well past the quiet time of a mark, "5".
-      await retypeInto(field, '4.');
-      await page.waitForTimeout(1000);
-      expect(sent()).toEqual([]);
-      await typeInto(field, '5');
-      await until(() => sent().length > 0, 5000);
-      await page.waitForTimeout(1000);
-      expect(sent()).toEqual([`admins/exams/${test.id}/exam_results/${data[0].id}/save_marks?marks=4.5&branch_id=1`]);
-      expect((await apiAnswer<{ data: Row[] }>(demo.url, session.token, path)).data[0].marks).toBe('4.5');
-      // A mark no further key can mend says why under it, and is not sent.
-      await retypeInto(field, '4.555');
-      await byText(page, 'Marks can have at most 2 decimals').waitFor();
-      await snap(page, 'marks-three-decimals');
-      await page.waitForTimeout(1000);
-      expect(sent()).toHaveLength(1);
     });
   });
 
