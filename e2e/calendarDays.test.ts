@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { TIME_ZONES } from '../src/testing/timeZones';
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { examRows, expectAlert, findTest, menuItem, openExamList } from './examSteps';
 import { byLabel, byText, shown, startSignedIn } from './reportSteps';
@@ -14,14 +15,6 @@ let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
 
-// Each zone with the phone clock's offset from UTC in December, in minutes (west is positive).
-const ZONES: [string, number][] = [
-  ['Pacific/Honolulu', 600],
-  ['America/New_York', 300],
-  ['UTC', 0],
-  ['Asia/Kolkata', -330],
-  ['Pacific/Auckland', -780],
-];
 /** How many of the first due tests are edited in each zone (single and group ones among them). */
 const EDITED = 3;
 
@@ -34,7 +27,7 @@ describe('a test edited and saved unchanged', () => {
   const before: Record<string, ReturnType<typeof slots>> = {};
   const isShared: Record<string, boolean> = {};
 
-  it.each(ZONES)('in %s keeps its day and times, and the form shows its day', async (zone, offset) => {
+  it.each(TIME_ZONES)('in %s keeps its day and times, and the form shows its day', async (zone, offset) => {
     const session = await startSignedIn(open.browser, demo.url, OWNER, { timezoneId: zone });
     try {
       const { page } = session;

@@ -355,17 +355,23 @@ describe('the other states of a test', () => {
   });
 });
 
+/** Opens the marks of the seeded test whose attendance is marked, and answers the records the screen loaded. */
+async function openPracticeMarks(session: Session): Promise<{ test: Row; path: string; data: Row[] }> {
+  const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
+  const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
+  await openExamList(session);
+  await tapTest(session, test.name);
+  await session.page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1).click();
+  await waitForAsked(session, (p) => p === path);
+  const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+  return { test, path, data };
+}
+
 describe('beyond the steps', () => {
   it('sends a mark typed with a pause after its point only once it is a number (4.5, never "4."), and holds back three decimals', async () => {
     await asOwner(async (session) => {
       const { page } = session;
-      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
-      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
-      await openExamList(session);
-      await tapTest(session, test.name);
-      await page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1).click();
-      await waitForAsked(session, (p) => p === path);
-      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+      const { test, path, data } = await openPracticeMarks(session);
       const field = shown(page.getByLabel(`Marks of ${data[0].student.fullname}`, { exact: true }));
       const sent = () => session.asked.filter((p) => p.includes('/save_marks?'));
       // "4." and then, well past the quiet time of a mark, "5".
@@ -392,14 +398,8 @@ describe('beyond the steps', () => {
   it('keeps marks that could not be saved for want of a network, and offers them back', async () => {
     await asOwner(async (session) => {
       const { page } = session;
-      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
-      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
-      await openExamList(session);
-      await tapTest(session, test.name);
+      const { test, path, data } = await openPracticeMarks(session);
       const marksStep = page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1);
-      await marksStep.click();
-      await waitForAsked(session, (p) => p === path);
-      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
       // The network goes: nothing of the marks reaches the server.
       const offline = /\/exam_results(\/\d+\/save_marks)?\?/;
       await page.route(offline, (route) => route.abort('internetdisconnected'));

@@ -9,24 +9,20 @@ import { OWNER, startTestServer, type TestServer } from './testServer';
 const TEST = 'Practice Test - Science';
 const TOTAL = 25;
 
+const NOT_A_NUMBER = 'Marks must be a number written in digits, such as 45 or 45.5';
+// Each problem with the rule's words for it, and the texts that have it.
+const REFUSED: Record<MarkProblem, { words: string; texts: string[] }> = {
+  empty: { words: 'Marks cannot be empty', texts: [''] },
+  notNumber: { words: NOT_A_NUMBER, texts: ['4.', '.', '-1', '+5', '1e1', '4,5', 'abc'] },
+  decimals: { words: 'Marks can have at most 2 decimals', texts: ['12.345678'] },
+  overTotal: { words: 'Marks cannot be greater than the total of 25', texts: ['25.01'] },
+  tooLong: { words: 'Marks cannot have more than 6 digits before the point', texts: ['1234567'] },
+};
+const ACCEPTED = ['0', '25', '4.5', '12.25', '.5', ' 12 '];
+
 const CASES: [text: string, problem: MarkProblem | null, words: string | null][] = [
-  ['0', null, null],
-  ['25', null, null],
-  ['4.5', null, null],
-  ['12.25', null, null],
-  ['.5', null, null],
-  [' 12 ', null, null],
-  ['', 'empty', 'Marks cannot be empty'],
-  ['4.', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['.', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['-1', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['+5', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['1e1', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['4,5', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['abc', 'notNumber', 'Marks must be a number written in digits, such as 45 or 45.5'],
-  ['12.345678', 'decimals', 'Marks can have at most 2 decimals'],
-  ['25.01', 'overTotal', 'Marks cannot be greater than the total of 25'],
-  ['1234567', 'tooLong', 'Marks cannot have more than 6 digits before the point'],
+  ...ACCEPTED.map((text): [string, null, null] => [text, null, null]),
+  ...(Object.keys(REFUSED) as MarkProblem[]).flatMap((problem) => REFUSED[problem].texts.map((text): [string, MarkProblem, string] => [text, problem, REFUSED[problem].words])),
 ];
 
 const record = (id: number, marks: string): MarksRecord => ({
@@ -100,7 +96,7 @@ describe('the marks rule on the server', () => {
     expect(answer.statusCode).toBe(422);
     expect(answer.json().errors[0].split('\n')).toEqual([
       `${rows[1].student.fullname}: Marks can have at most 2 decimals (typed "12.345678")`,
-      `${rows[3].student.fullname}: Marks must be a number written in digits, such as 45 or 45.5 (typed "4.")`,
+      `${rows[3].student.fullname}: ${NOT_A_NUMBER} (typed "4.")`,
     ]);
     expect(server.app.db.prepare('SELECT id, marks FROM test_results ORDER BY id').all()).toEqual(before);
   });

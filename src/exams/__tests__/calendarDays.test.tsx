@@ -6,6 +6,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { withLocalServer } from '../../reports/__tests__/screenHarness';
+import { TIME_ZONES } from '../../testing/timeZones';
 import { daySections } from '../../reports/daySections';
 import { editBody, editValues } from '../../schedules/scheduleForm';
 import { schedulesQuery } from '../../schedules/scheduleWorkers';
@@ -17,14 +18,6 @@ import { GROUP_TEST, SINGLE_TEST, open, renderForms } from './formHarness';
 
 declare const useTimeZone: (zone: string) => void;
 
-// Each zone with its offset from UTC on the day, in minutes as the phone's clock gives it (west is positive).
-const ZONES: [string, number][] = [
-  ['Pacific/Honolulu', 600],
-  ['America/New_York', 300],
-  ['UTC', 0],
-  ['Asia/Kolkata', -330],
-  ['Pacific/Auckland', -780],
-];
 // A Saturday; the times are 10:00 to 12:00 in Kolkata, which is the evening before in Honolulu.
 const DAY = '2027-01-02';
 const schedule = { id: 77, name: 'Unit Test 4', schedule_date: DAY, start_time: '2027-01-02T04:30:00.000Z', end_time: '2027-01-02T06:30:00.000Z' };
@@ -40,7 +33,7 @@ const subjectDays = (body: { exam: Record<string, any> }) =>
     (entry) => entry.schedule_attributes.schedule_date,
   );
 
-describe.each(ZONES)('with the phone in %s', (zone, offset) => {
+describe.each(TIME_ZONES)('with the phone in %s', (zone, offset) => {
   beforeAll(() => useTimeZone(zone));
 
   it('the phone is in that zone', () => {

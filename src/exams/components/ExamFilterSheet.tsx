@@ -88,14 +88,7 @@ export function ExamFilterSheet({ visible, initial, onClose, onApply }: Props) {
         selected={current.selectedAcademicPeriodId}
         onChange={(period) => draft.change(withOfferedChoices({ ...current, selectedAcademicPeriodId: period.id }, batches))}
       />
-      <LabelledPicker
-        label="Select Batch"
-        data={batchChoices}
-        uniqueId="id"
-        shown="batch_name"
-        selected={current.selectedBatchId}
-        onChange={(batch) => draft.change(withOfferedChoices({ ...current, selectedBatchId: batch.id }, batches))}
-      />
+      <LabelledPicker label="Select Batch" data={batchChoices} uniqueId="id" shown="batch_name" selected={current.selectedBatchId} onChange={(batch) => draft.change(withOfferedChoices({ ...current, selectedBatchId: batch.id }, batches))} />
       <LabelledPicker
         label="Select Standard"
         data={standardChoices}
