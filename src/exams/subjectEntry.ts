@@ -20,6 +20,8 @@ export type SubjectEntry = {
   isDestroyed: boolean;
   /** The highest mark entered for an existing subject, when the server says; the total may not go below it. */
   highestMark: number | null;
+  /** What the server said of this subject when it refused the test; gone with the next change to the box. */
+  refusal: string | null;
 };
 
 /** What the user did in a subject box. */
@@ -57,6 +59,7 @@ export function newSubjectEntry(slot: TestSlot): SubjectEntry {
     validationArray: [],
     isDestroyed: false,
     highestMark: null,
+    refusal: null,
   };
 }
 
@@ -95,6 +98,21 @@ export function entryOfExamSubject(subject: ExamSubject, slot: TestSlot, keepSub
 
 /** The entry after a change; the same entry when the change is refused (marks that are not a number). */
 export function changeSubjectEntry(entry: SubjectEntry, change: SubjectChange): SubjectEntry {
+  const changed = changedEntry(entry, change);
+  return changed === entry || changed.refusal === null ? changed : { ...changed, refusal: null };
+}
+
+/**
+ * The boxes after the server refused the test with a text about one subject ("Physics: …"): that subject's box
+ * shows the rest of the text, where the user will mend it. A text about no box leaves them as they are.
+ */
+export function withRefusal(entries: readonly SubjectEntry[], text: string): SubjectEntry[] {
+  const match = /^([^:\n]+): ([\s\S]+)$/.exec(text);
+  const index = match ? entries.findIndex((entry) => !entry.isDestroyed && entry.selectedSubjectName === match[1]) : -1;
+  return entries.map((entry, at) => (at === index ? { ...entry, refusal: match![2] } : entry));
+}
+
+function changedEntry(entry: SubjectEntry, change: SubjectChange): SubjectEntry {
   switch (change.kind) {
     case 'subject':
       return {

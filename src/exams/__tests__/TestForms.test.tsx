@@ -124,6 +124,27 @@ describe('an edited single test', () => {
   });
 });
 
+describe('a refusal of the server about one subject', () => {
+  const refusal = 'Total Marks cannot be less than 46.5, the highest mark entered';
+
+  it.each([
+    ['the single test form', 'SingleTest' as const, SINGLE_TEST, 'Physics'],
+    ['the group test subjects, in the box of that subject', 'GroupTest' as const, GROUP_TEST, 'Chemistry'],
+  ])('shows in %s, and goes once the box is changed', async (_where, route, testData, subject) => {
+    await renderForms(server, [{ route, label: 'edit', params: { testData, edit: true } }], (request) =>
+      request.method === 'PUT' ? { status: 422, body: { errors: [`${subject}: ${refusal}`] } } : undefined,
+    );
+    await open('edit');
+    if (route === 'GroupTest') await fireEvent.press(await screen.findByText('Next'));
+    await fireEvent.press(await screen.findByText('Save'));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    const boxIndex = testData.exam_subjects.findIndex((s) => s.name === subject);
+    await type('Total', '50', boxIndex);
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
+});
+
 describe('a save answered after its form had closed', () => {
   it('is not taken for the outcome of the next form', async () => {
     const { store } = await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: SINGLE_TEST, edit: true } }], () => ({

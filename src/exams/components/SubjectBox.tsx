@@ -9,6 +9,7 @@ import type { SubjectChange, SubjectEntry } from '../subjectEntry';
 import { VALIDATION_MESSAGES } from '../testRules';
 import { DateTimeBlock } from './DateTimeBlock';
 import { FieldLabel } from './FieldLabel';
+import { ErrorLine } from './ErrorLine';
 import { MarksInputs } from './MarksInputs';
 
 type Props = {
@@ -80,6 +81,7 @@ export function SubjectBox({ entry, subjects, topics, onChange, onAddTopic, isCr
         onChange={(field, text) => change({ kind: 'marks', field, text })}
         isLabelTinted={isSingle}
       />
+      {entry.refusal !== null ? <ErrorLine text={entry.refusal} isShown /> : null}
     </View>
   );
 }
