@@ -4,7 +4,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
-import { openExamList } from './examSteps';
+import { openExamList, showExamType } from './examSteps';
 import { alertText } from './signinSteps';
 import { retypeInto, typeInto } from './typing';
 
@@ -48,17 +48,6 @@ async function testsOf(session: Session): Promise<Row[]> {
     page = answer.meta.next_page;
   }
   return tests;
-}
-
-/** Filters the exam list to one exam type through its sheet. */
-async function showExamType(session: Session, type: 'All' | 'Cancelled' | 'Completed'): Promise<void> {
-  const { page } = session;
-  const before = session.asked.length;
-  await byLabel(page, 'Filters').click();
-  await byLabel(page, 'Exam Type').click();
-  await byText(page, type).click();
-  await byText(page, 'Apply').click();
-  await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes(`mode=${type.toLowerCase()}`) && session.asked.indexOf(p) >= before);
 }
 
 /** Waits for the rows of the exam list, and for its loading cover to go. */
