@@ -14,7 +14,7 @@ export type MarkProblem = 'empty' | 'notNumber' | 'decimals' | 'tooLong' | 'over
 const DIGITS = /^\s*(\d+)?(?:\.(\d*))?\s*$/;
 /** The longest whole part taken: no total is anywhere near a million marks. */
 const MAX_WHOLE_DIGITS = 6;
-export const MAX_DECIMALS = 2;
+const MAX_DECIMALS = 2;
 
 /** The total as the server sends it ("100.0", 12.5), read as a number; NaN when it is none. */
 const totalOf = (total: number | string) => (typeof total === 'number' ? total : Number(String(total).trim()));
@@ -57,17 +57,6 @@ export function markProblemText(problem: MarkProblem, total: number | string, wh
 
 /** A total may not fall below a mark already entered: the result would read 97.0/10.0. */
 export const totalBelowMarksText = (highest: number) => `Total Marks cannot be less than ${highest}, the highest mark entered`;
-
-/** A mark the rule takes, as a number; null for any other text. */
-export function markNumber(text: string, total: number | string): number | null {
-  return markProblem(text, total) === null ? Number(text) : null;
-}
-
-/**
- * Whether the text is a finished number, whatever the total: what the app waits for before it sends a mark typed
- * on its own ("4." is not one yet, "4.5" is).
- */
-export const isWrittenMark = (text: string) => markProblem(text, Infinity) === null;
 
 /** The refusal of a mark, naming whose it is when that is known; null when the mark is taken. */
 export function markRefusal(text: string, total: number | string, who?: string): string | null {
