@@ -4,7 +4,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, startSignedIn, until, waitForAsked, type Session } from './reportSteps';
-import { openExamList } from './examSteps';
+import { openExamList, showExamType } from './examSteps';
 import { alertText } from './signinSteps';
 import { retypeInto, typeInto } from './typing';
 
@@ -48,17 +48,6 @@ async function testsOf(session: Session): Promise<Row[]> {
     page = answer.meta.next_page;
   }
   return tests;
-}
-
-/** Filters the exam list to one exam type through its sheet. */
-async function showExamType(session: Session, type: 'All' | 'Cancelled' | 'Completed'): Promise<void> {
-  const { page } = session;
-  const before = session.asked.length;
-  await byLabel(page, 'Filters').click();
-  await byLabel(page, 'Exam Type').click();
-  await byText(page, type).click();
-  await byText(page, 'Apply').click();
-  await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes(`mode=${type.toLowerCase()}`) && session.asked.indexOf(p) >= before);
 }
 
 /** Waits for the rows of the exam list, and for its loading cover to go. */
@@ -355,18 +344,51 @@ describe('the other states of a test', () => {
   });
 });
 
+/** Opens the marks of the seeded test whose attendance is marked, and answers the records the screen loaded. */
+async function openPracticeMarks(session: Session): Promise<{ test: Row; path: string; data: Row[] }> {
+  const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
+  const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
+  await openExamList(session);
+  await tapTest(session, test.name);
+  await session.page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1).click();
+  await waitForAsked(session, (p) => p === path);
+  const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
+  return { test, path, data };
+}
+
 describe('beyond the steps', () => {
+  it('sends a mark typed with a pause after its point only once it is a number (4.5, never "4."), and holds back three decimals', async () => {
+    await asOwner(async (session) => {
+      const { page } = session;
+      const { test, path, data } = await openPracticeMarks(session);
+      const field = shown(page.getByLabel(`Marks of ${data[0].student.fullname}`, { exact: true }));
+      const sent = () => session.asked.filter((p) => p.includes('/save_marks?'));
+      // "4." and then, well past the quiet time of a mark, "5".
+      await retypeInto(field, '4.');
+      await page.waitForTimeout(1000);
+      expect(sent()).toEqual([]);
+      await typeInto(field, '5');
+      await until(() => sent().length > 0, 5000);
+      await page.waitForTimeout(1000);
+      expect(sent()).toEqual([`admins/exams/${test.id}/exam_results/${data[0].id}/save_marks?marks=4.5&branch_id=1`]);
+      expect((await apiAnswer<{ data: Row[] }>(demo.url, session.token, path)).data[0].marks).toBe('4.5');
+      // A mark no further key can mend says why under it, and is not sent.
+      await retypeInto(field, '4.555');
+      await byText(page, 'Marks can have at most 2 decimals').waitFor();
+      await snap(page, 'marks-three-decimals');
+      await page.waitForTimeout(1000);
+      expect(sent()).toHaveLength(1);
+      // No mark is left behind for the test that follows: a zero is "no mark yet" until the marks are saved.
+      await retypeInto(field, '0');
+      await until(() => sent().length === 2, 5000);
+    });
+  });
+
   it('keeps marks that could not be saved for want of a network, and offers them back', async () => {
     await asOwner(async (session) => {
       const { page } = session;
-      const test = (await testsOf(session)).find((t) => t.name === 'Practice Test - Science')!;
-      const path = `admins/exams/${test.id}/exam_results?branch_id=1`;
-      await openExamList(session);
-      await tapTest(session, test.name);
+      const { test, path, data } = await openPracticeMarks(session);
       const marksStep = page.getByRole('button', { name: 'Science', exact: true }).filter({ visible: true }).nth(1);
-      await marksStep.click();
-      await waitForAsked(session, (p) => p === path);
-      const { data } = await apiAnswer<{ data: Row[] }>(demo.url, session.token, path);
       // The network goes: nothing of the marks reaches the server.
       const offline = /\/exam_results(\/\d+\/save_marks)?\?/;
       await page.route(offline, (route) => route.abort('internetdisconnected'));
@@ -416,13 +438,19 @@ describe('beyond the steps', () => {
       const [download] = await Promise.all([page.waitForEvent('download'), byLabel(page, 'Share').click()]);
       const file = await download.path();
       const text = readFileSync(file, 'utf8');
-      const lines = text.trim().split('\r\n');
+      // UTF-8 with its byte-order mark, so that a spreadsheet opened by a double-click reads every name.
+      expect(text.charCodeAt(0)).toBe(0xfeff);
+      const lines = text.slice(1).trim().split('\r\n');
       const result = await apiAnswer<Row>(demo.url, session.token, `admins/exams/${test.id}/exam_analysis?branch_id=1`);
-      expect(lines[0]).toBe('Student,Roll No,Marks,Total,Percentage');
-      expect(lines).toHaveLength(result.data.length + 1);
-      expect(lines[1]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
-      expect(lines[2]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
-      expect(lines[3]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
+      const [year, month, day] = test.exam_subjects[0].schedule.schedule_date.split('-');
+      const shownDay = `${Number(day)} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(month) - 1]} ${year}`;
+      expect(download.suggestedFilename()).toBe(`Result - ${test.name} - Chemistry - ${shownDay}.csv`);
+      expect(lines[0]).toBe(`Test: ${test.name},Subject: Chemistry,Date: ${shownDay},Total: 50,`);
+      expect(lines[1]).toBe('Student,Roll No,Marks,Total,Percentage');
+      expect(lines).toHaveLength(result.data.length + 2);
+      expect(lines[2]).toBe(`${result.data[0].student.fullname},1,40.0,50,80.00%`);
+      expect(lines[3]).toBe(`${result.data[1].student.fullname},2,33.3,50,66.60%`);
+      expect(lines[4]).toBe(`${result.data[2].student.fullname},3,Absent,50,N/A`);
     });
   });
 });

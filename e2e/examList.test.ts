@@ -60,9 +60,12 @@ describe('the exam list', () => {
     await snap(page, 'exams-filter-sheet');
     await byText(page, 'Apply').click();
     const query = await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes('mode=all'));
-    expect(query).toMatch(
-      /^admins\/exams\?branch_id=1&from=\d{4}-\d{2}-\d{2}T\d{2}%3A\d{2}%3A[\d.]+Z&till=\d{4}-\d{2}-\d{2}T\d{2}%3A\d{2}%3A[\d.]+Z&batch_id=&standard_id=&subject_id=&academic_period_id=&mode=all&page=1$/,
-    );
+    // Both dates are the day the phone shows (the sheet starts at today), written as that calendar day.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    expect(query).toBe(`admins/exams?branch_id=1&from=${today}&till=${today}&batch_id=&standard_id=&subject_id=&academic_period_id=&mode=all&page=1`);
     const asked = examAsks(session).length;
     await byLabel(page, 'Filters').click();
     await byText(page, 'Apply').click();

@@ -14,6 +14,17 @@ export async function openExamList(session: Session): Promise<void> {
   await waitForAsked(session, (p) => p.startsWith('admins/exams?'));
 }
 
+/** Filters the exam list to one exam type through its sheet. */
+export async function showExamType(session: Session, type: 'All' | 'Cancelled' | 'Completed'): Promise<void> {
+  const { page } = session;
+  const before = session.asked.length;
+  await byLabel(page, 'Filters').click();
+  await byLabel(page, 'Exam Type').click();
+  await byText(page, type).click();
+  await byText(page, 'Apply').click();
+  await waitForAsked(session, (p) => p.startsWith('admins/exams?') && p.includes(`mode=${type.toLowerCase()}`) && session.asked.indexOf(p) >= before);
+}
+
 /** What a field is found in: the page (its shown screen) or a part of it, such as one subject box. */
 type Scope = Page | Locator;
 

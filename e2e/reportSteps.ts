@@ -35,11 +35,11 @@ export type Session = {
 
 /**
  * A phone-sized touch page that starts the app with a stored token (the start after an earlier sign-in) and
- * waits for the branch list.
+ * waits for the branch list; `place` may put the phone in another time zone.
  */
-export async function startSignedIn(browser: Browser, url: string, account: Account): Promise<Session> {
+export async function startSignedIn(browser: Browser, url: string, account: Account, place: { timezoneId?: string } = {}): Promise<Session> {
   const { token, role } = await signInByApi(url, account);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true, ...place });
   await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: token });
   const page = await context.newPage();
   const asked: string[] = [];

@@ -38,7 +38,8 @@ describe('the lecture list as the owner', () => {
     await byText(page, 'Apply').click();
     await until(() => listAsks(session).some((p) => p.includes(`batch_id=${batch.id}`)));
     const filtered = listAsks(session).find((p) => p.includes(`batch_id=${batch.id}`))!;
-    expect(filtered).toMatch(/^admins\/schedules\?branch_id=1&start_date=\d{4}-\d{2}-\d{2}T[^&]+&end_date=[^&]+&batch_id=\d+&standard_id=&faculty_id=&page=1&academic_period_id=\d+$/);
+    // The dates bound the days the phone showed, and go out as those calendar days.
+    expect(filtered).toMatch(/^admins\/schedules\?branch_id=1&start_date=\d{4}-\d{2}-\d{2}&end_date=\d{4}-\d{2}-\d{2}&batch_id=\d+&standard_id=&faculty_id=&page=1&academic_period_id=\d+$/);
     await page.waitForTimeout(800);
     await snap(page, 'schedules-filtered');
     const shownTitles = await scheduleRows(page).allInnerTexts();

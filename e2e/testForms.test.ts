@@ -1,5 +1,5 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { choose, examAsks, expectAlert, examRows, findTest, menuItem, openExamList, pickTime, recordBodies, scrollUntilShown, subjectBox, tick } from './examSteps';
+import { choose, examAsks, expectAlert, examRows, findTest, menuItem, openExamList, pickTime, recordBodies, scrollUntilShown, showExamType, subjectBox, tick } from './examSteps';
 import { retypeInto, typeInto } from './typing';
 import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
 
@@ -91,6 +91,32 @@ describe('the single test form', () => {
     expect(changed.exam_subjects[0]).toMatchObject({ exam_subject_id: subject.exam_subject_id, max_marks: 50, min_marks: 35 });
     await scrollUntilShown(page, list, examRows(session).filter({ hasText: 'Algebra Check Two' }));
     expect(session.errors).toEqual([]);
+  });
+});
+
+describe('a test with marks entered', () => {
+  it('is refused a total below its highest mark, at the marks, and nothing is sent', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    try {
+      const { page } = session;
+      const test = await findTest(session, 'Surprise Test - Chemistry');
+      const highest: number = test.exam_subjects[0].highest_marks;
+      await openExamList(session);
+      await showExamType(session, 'Completed');
+      const row = examRows(session).filter({ hasText: test.name });
+      await scrollUntilShown(page, shown(page.getByTestId('exam-list')), row);
+      await row.getByLabel(`Menu of ${test.name}`).click();
+      await menuItem(page, 'Edit').click();
+      await byText(page, test.name).waitFor();
+      await retypeInto(byLabel(page, 'Total'), String(Math.ceil(highest) - 1));
+      await byLabel(page, 'Save').click();
+      await expectAlert(page, ['Warning!', 'Please check your inputs.']);
+      await byText(page, `Total Marks cannot be less than ${highest}, the highest mark entered`).waitFor();
+      await snap(page, 'total-below-marks');
+      expect(session.asked.filter((p) => p === `admins/exams/${test.id}`)).toEqual([]);
+    } finally {
+      await session.close();
+    }
   });
 });
 

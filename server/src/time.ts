@@ -152,3 +152,19 @@ export function daysBetween(from: string, to: string): number {
   const [a, b] = [requireDay(from), requireDay(to)];
   return Math.round((Date.UTC(b[0], b[1] - 1, b[2]) - Date.UTC(a[0], a[1] - 1, a[2])) / (1440 * MINUTE_MS));
 }
+
+const INSTANT_TEXT = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))$/;
+
+/**
+ * Reads an ISO-8601 instant ("2027-01-02T04:30:00.000Z") whose every part is real: a day that exists, an hour
+ * below 24, minutes and seconds below 60. Anything else gives null, where the platform's reader would roll
+ * 2027-02-30 over into March without a word.
+ */
+export function parseInstant(text: string): Date | null {
+  const match = INSTANT_TEXT.exec(text);
+  if (!match || !parseDay(match[1])) return null;
+  const [hours, minutes, seconds, offsetHours, offsetMinutes] = match.slice(2).map((part) => Number(part ?? 0));
+  if (hours > 23 || minutes > 59 || seconds > 59 || offsetHours > 14 || offsetMinutes > 59) return null;
+  const instant = new Date(text);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}

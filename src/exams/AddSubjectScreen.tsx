@@ -20,6 +20,7 @@ import {
   entryOfExamSubject,
   newSubjectEntry,
   subjectInput,
+  withRefusal,
   type SubjectChange,
   type SubjectEntry,
 } from './subjectEntry';
@@ -70,7 +71,12 @@ export function AddSubjectScreen({ navigation, route }: Props) {
     componentUniqueId: null,
   });
 
-  const { send, isSending } = useTestSave({ isEditing, testId: testData?.id, onSaved: () => navigation.popTo('Exams') });
+  const { send, isSending } = useTestSave({
+    isEditing,
+    testId: testData?.id,
+    onSaved: () => navigation.popTo('Exams'),
+    onRefused: (text) => setEntries((current) => withRefusal(current, text)),
+  });
   const { addTopic, isCreateTopicLoading } = useTopicCreation((topicId) => {
     const { currentSelectedSubjectId, componentUniqueId } = extraData.current;
     setEntries((current) =>

@@ -119,13 +119,29 @@ export function MarkExamScreen({ navigation, route }: Props) {
       'MarkInput',
       item.subject ? { ...ofSubject(item.subject), isCompleted: progress.subjectMarksAdded.includes(item.subject.exam_subject_id) } : common,
     );
-  const openSubjectResult = (subject: StepSubject) => navigation.navigate('ViewResult', ofSubject(subject));
+  // What a result is of, for the file it is shared as: a single test is its one subject; a group test's whole
+  // result is "Overall".
+  const aboutResult = (of: readonly StepSubject[], subjectName?: string) => ({
+    testName: params.name,
+    subjectName,
+    days: of.map((subject) => subject.schedule?.schedule_date ?? ''),
+  });
+  const openSubjectResult = (subject: StepSubject) =>
+    navigation.navigate('ViewResult', { ...ofSubject(subject), resultAbout: aboutResult([subject], subject.name) });
+  const overallAbout = aboutResult(subjects, params.examType === 'SINGLE' ? subjects[0]?.name : undefined);
   const openOverallResult = () =>
     navigation.navigate(
       'ViewResult',
       plan.isUniform
-        ? common
-        : { fetchAll: true, hasSameSchedule: params.hasSameSchedule, examType: params.examType, testId: params.testId, isAttendanceMarked: progress.isAttendanceMarked },
+        ? { ...common, resultAbout: overallAbout }
+        : {
+            fetchAll: true,
+            hasSameSchedule: params.hasSameSchedule,
+            examType: params.examType,
+            testId: params.testId,
+            isAttendanceMarked: progress.isAttendanceMarked,
+            resultAbout: overallAbout,
+          },
     );
   const openBroadcast = (subject?: StepSubject) =>
     navigation.navigate(

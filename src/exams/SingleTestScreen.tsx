@@ -9,7 +9,7 @@ import type { ExamsParamList } from '../navigation/routes';
 import { SubjectBox } from './components/SubjectBox';
 import { TestHeadFields } from './components/TestHeadFields';
 import { distinctSubjectsOfBatches, topicsOfSubject } from './subjectChoices';
-import { changeSubjectEntry, entryOfExamSubject, newSubjectEntry, nowSlot, subjectInput, type SubjectChange, type SubjectEntry } from './subjectEntry';
+import { changeSubjectEntry, entryOfExamSubject, newSubjectEntry, nowSlot, subjectInput, withRefusal, type SubjectChange, type SubjectEntry } from './subjectEntry';
 import { testRequestBody } from './testBody';
 import { invalidKeys, withoutKeys, type ValidationKey } from './testRules';
 import type { Exam, TestFormParams } from './types';
@@ -54,7 +54,12 @@ export function SingleTestScreen({ navigation, route }: Props) {
   const { branchId, periods, batches, standards } = useTestFormReference((defaultId) => {
     if (!isEditing) setForm((current) => (current.selectedAcademicPeriodId === '' ? { ...current, selectedAcademicPeriodId: defaultId } : current));
   });
-  const { send, isSending } = useTestSave({ isEditing, testId: testData?.id, onSaved: () => navigation.goBack() });
+  const { send, isSending } = useTestSave({
+    isEditing,
+    testId: testData?.id,
+    onSaved: () => navigation.goBack(),
+    onRefused: (text) => setForm((current) => ({ ...current, subject: withRefusal([current.subject], text)[0] })),
+  });
 
   const changeSubject = (change: SubjectChange) => setForm((current) => ({ ...current, subject: changeSubjectEntry(current.subject, change) }));
   const { addTopic, isCreateTopicLoading } = useTopicCreation((topicId) => changeSubject({ kind: 'topicAdded', topicId }));
@@ -75,6 +80,7 @@ export function SingleTestScreen({ navigation, route }: Props) {
       slot: form.subject.examSchedules,
       passingMarks: form.subject.passingMarks,
       totalMarks: form.subject.totalMarks,
+      highestMark: form.subject.highestMark,
     });
     setForm((current) => ({ ...current, subject: { ...current.subject, validationArray: found } }));
     if (found.length > 0) {

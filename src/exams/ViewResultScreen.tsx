@@ -44,7 +44,7 @@ export function ViewResultScreen({ route }: Props) {
   const boxes = summaryBoxes(resultData);
   const share =
     rows.length > 0
-      ? { icon: 'share' as const, accessibilityLabel: 'Share', onPress: () => void shareResult(rows, `result-${params.testId}.csv`) }
+      ? { icon: 'share' as const, accessibilityLabel: 'Share', onPress: () => void shareResult(rows, params.resultAbout ?? {}) }
       : undefined;
 
   return (

@@ -1,3 +1,5 @@
+import type { Batch } from '../reference/types';
+import { batchesOfPeriod } from './subjectChoices';
 import type { ExamFilterMode, ExamListPayload, FilteredData } from './types';
 
 export const EXAM_TYPES: readonly { id: ExamFilterMode; exam_type: string }[] = [
@@ -51,6 +53,23 @@ export function appliedPayload(next: FilteredData, branchId: number | string): E
     selectedStandardId: next.selectedStandardId,
     selectedSubjectId: next.selectedSubjectId,
     branchId,
+  };
+}
+
+/**
+ * The sheet's values after a change, without a choice the sheet no longer offers: a batch of another period, and
+ * with it the standard (offered only with a batch) and a subject the batch does not take. What is shown is what
+ * is applied: a box that reads "Select" sends nothing.
+ */
+export function withOfferedChoices(values: FilteredData, batches: readonly Batch[]): FilteredData {
+  const batch =
+    values.selectedBatchId === '' ? undefined : batchesOfPeriod(batches, values.selectedAcademicPeriodId).find((b) => b.id === values.selectedBatchId);
+  const takesSubject = (batch?.batch_subjects ?? []).some((subject) => subject.standard_subject_id === values.selectedSubjectId);
+  return {
+    ...values,
+    selectedBatchId: batch ? values.selectedBatchId : '',
+    selectedStandardId: batch ? values.selectedStandardId : '',
+    selectedSubjectId: takesSubject ? values.selectedSubjectId : '',
   };
 }
 

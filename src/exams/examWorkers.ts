@@ -1,4 +1,5 @@
 import { encodeQuery } from '../api/query';
+import { asCalendarDay } from '../reports/dates';
 import { latest, readWorker, writeWorker } from '../api/workerShapes';
 import {
   ARCHIVE_TEST,
@@ -33,10 +34,14 @@ const LIST_QUERY: readonly [key: string, field: string, fallback: unknown][] = [
   ['page', 'page', 1],
 ];
 
-/** The exam list's path with its query, from a `REQUEST_EXAMS` payload. */
+/**
+ * The exam list's path with its query, from a `REQUEST_EXAMS` payload. The two dates bound calendar days, and go
+ * out as the days the phone showed ("YYYY-MM-DD"): an instant would name another day wherever the server's day
+ * differs from the phone's.
+ */
 export function examListPath(payload: Record<string, unknown> | undefined): string {
   const query: Record<string, unknown> = {};
-  for (const [key, field, fallback] of LIST_QUERY) query[key] = payload?.[field] ?? fallback;
+  for (const [key, field, fallback] of LIST_QUERY) query[key] = asCalendarDay(payload?.[field] ?? fallback);
   return `admins/exams?${encodeQuery(query)}`;
 }
 

@@ -1,3 +1,4 @@
+import { markProblem, markProblemText } from './markRule';
 import { matchesName } from './nameRule';
 import type { ExamStudent, GroupedMarks, Id, MarksRecord } from './stepTypes';
 
@@ -23,16 +24,19 @@ export function isMissing(marks: string, isCompleted: boolean): boolean {
   return marks.trim() === '' || (marks === NO_MARK && !isCompleted);
 }
 
-/** The mark as a number of 0 or more, or null for anything else ("-", ".", a negative mark). */
-export function markValue(marks: string): number | null {
-  if (!NUMBER.test(marks)) return null;
-  const value = Number(marks);
-  return Number.isFinite(value) && value >= 0 ? value : null;
-}
-
 /** The mark, read as a number, is above the subject's total. */
 export function isOverLimit(marks: string, maxMarks: string | number): boolean {
   return NUMBER.test(marks) && Number(marks) > Number(maxMarks);
+}
+
+/**
+ * The line under a mark while it is typed: above the total, or written so that no further key can make it a mark
+ * (three decimals). A number still being typed ("4.") has none.
+ */
+export function markLine(marks: string, maxMarks: string | number): string | null {
+  if (isOverLimit(marks, maxMarks)) return overLimitMessage(maxMarks);
+  const problem = markProblem(marks, maxMarks);
+  return problem === 'decimals' || problem === 'tooLong' ? markProblemText(problem, maxMarks) : null;
 }
 
 /** The whole-number part of the total, as the input's label and the single layout's per-mark limit use it. */
@@ -44,15 +48,14 @@ export function wholeMarks(maxMarks: string | number): number | string {
 export const outOfLabel = (maxMarks: string | number) => `Out of ${wholeMarks(maxMarks)}`;
 export const overLimitMessage = (maxMarks: string | number) => `Marks should be less than ${maxMarks}`;
 
-/** A mark is sent on its own only when it is a number of 0 or more, not above the limit. */
+/** A mark is sent on its own only once it is a finished mark the rule takes, not above the limit. */
 export function isSendableMark(marks: string, limit: string | number): boolean {
-  const value = markValue(marks);
-  return value !== null && value <= Number(limit);
+  return markProblem(marks, limit) === null;
 }
 
 export const EMPTY_MARKS = 'Marks cannot be empty';
 export const OVER_TOTAL = 'Marks cannot be greater than total marks';
-export const NOT_A_MARK = 'Marks must be numbers of 0 or more';
+export const NOT_A_MARK = markProblemText('notNumber', '');
 
 /** One marks input: its key in the working copy, the record it writes to, and whether Save needs it. */
 export type MarkEntry = {
@@ -107,22 +110,21 @@ export type SaveCheck = { invalid: string[]; message: string | null };
 
 /**
  * Save's checks, in list order: when any mark is missing, the missing ones ("Marks cannot be empty"); otherwise
- * marks that are not numbers of 0 or more, then marks above the total.
+ * every mark the marks rule refuses, told in the rule's words for the first one not merely above the total.
  */
 export function checkMarks(rows: readonly MarksRow[], typed: TypedMarks, isCompleted: boolean): SaveCheck {
   const entries = rows.flatMap((row) => row.entries).filter((entry) => entry.isRequired);
   const missing = entries.filter((entry) => isMissing(markOf(entry, typed), isCompleted));
   if (missing.length > 0) return { invalid: missing.map((entry) => entry.key), message: EMPTY_MARKS };
-  let hasMalformed = false;
-  const invalid: string[] = [];
-  for (const entry of entries) {
-    const marks = markOf(entry, typed);
-    const isMalformed = markValue(marks) === null;
-    hasMalformed ||= isMalformed;
-    if (isMalformed || isOverLimit(marks, entry.record.max_marks)) invalid.push(entry.key);
-  }
-  if (invalid.length === 0) return { invalid, message: null };
-  return { invalid, message: hasMalformed ? NOT_A_MARK : OVER_TOTAL };
+  const refused = entries
+    .map((entry) => ({ entry, problem: markProblem(markOf(entry, typed), entry.record.max_marks) }))
+    .filter(({ problem }) => problem !== null);
+  if (refused.length === 0) return { invalid: [], message: null };
+  const malformed = refused.find(({ problem }) => problem !== 'overTotal');
+  return {
+    invalid: refused.map(({ entry }) => entry.key),
+    message: malformed ? markProblemText(malformed.problem!, malformed.entry.record.max_marks) : OVER_TOTAL,
+  };
 }
 
 export type MarksSave = {

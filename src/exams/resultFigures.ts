@@ -1,4 +1,4 @@
-import type { ResultAnalysis, ResultBody, ResultRow } from './stepTypes';
+import type { ResultAbout, ResultAnalysis, ResultBody, ResultRow } from './stepTypes';
 
 export const NOT_AVAILABLE = 'N/A';
 
@@ -134,20 +134,77 @@ export function summaryBoxes(body: ResultBody): SummaryBox[] {
  * kept as text. */
 function csvCell(value: string): string {
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return quoted(safe);
 }
 
-/** The result table as CSV: student, roll number, marks, total and percentage, one line a student. */
-export function resultCsv(rows: readonly ResultRow[]): string {
-  const lines = [['Student', 'Roll No', 'Marks', 'Total', 'Percentage']];
+const quoted = (value: string) => (/[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value);
+
+/**
+ * A roll number as a spreadsheet shows it. Digits that a sheet would read as a number and so change (007 shown as
+ * 7, twenty digits shown as 1E+19) go out as the formula ="007", which every spreadsheet (Excel, LibreOffice,
+ * Google Sheets) shows as the text 007; a CSV has no other way to say "text" that a sheet opened by a double-click
+ * honours: quotes are ignored, and a leading apostrophe is shown as one. The formula holds digits only, so it can
+ * carry nothing else. Every other roll number is an ordinary cell.
+ */
+function rollNoCell(rollNo: string): string {
+  return /^(0\d+|\d{16,})$/.test(rollNo) ? quoted(`="${rollNo}"`) : csvCell(rollNo);
+}
+
+const dayText = (day: string) => {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!match) return day;
+  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(match[2]) - 1];
+  return month ? `${Number(match[3])} ${month} ${match[1]}` : day;
+};
+
+/** The days of the test as people write them: one day, or the first and the last. */
+function daysText(days: readonly string[] = []): string {
+  const known = [...new Set(days.filter((day) => day !== ''))].sort();
+  if (known.length === 0) return '';
+  const [first, last] = [known[0], known[known.length - 1]];
+  return first === last ? dayText(first) : `${dayText(first)} to ${dayText(last)}`;
+}
+
+/** The test, the subject, the days and the total, as the file's first line and its name say them. */
+function resultTitle(rows: readonly ResultRow[], about: ResultAbout) {
+  const totals = [...new Set(rows.map((row) => formatTotal(row.max_marks)))];
+  return {
+    test: about.testName?.trim() || 'Test',
+    subject: about.subjectName?.trim() || 'Overall',
+    days: daysText(about.days),
+    total: totals.length === 1 ? totals[0] : totals.join(' / '),
+  };
+}
+
+/** A file name made of the title: characters no phone or computer takes in a name become dashes. */
+export function resultFileName(rows: readonly ResultRow[], about: ResultAbout): string {
+  const title = resultTitle(rows, about);
+  const name = ['Result', title.test, title.subject, title.days].filter((part) => part !== '').join(' - ');
+  return `${name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '-').replace(/\s+/g, ' ').slice(0, 120).trim()}.csv`;
+}
+
+/** The byte-order mark: without it a spreadsheet opened by a double-click reads UTF-8 names as another code page. */
+export const BYTE_ORDER_MARK = '\uFEFF';
+
+/**
+ * The result table as a CSV file a spreadsheet reads as the screen shows it: the byte-order mark, a first line
+ * naming the test, the subject, the days and the total (one cell each, as wide as the table), the column heads,
+ * then one line a student: name, roll number, marks, total and percentage.
+ */
+export function resultCsv(rows: readonly ResultRow[], about: ResultAbout = {}): string {
+  const title = resultTitle(rows, about);
+  const lines = [
+    [`Test: ${title.test}`, `Subject: ${title.subject}`, `Date: ${title.days || NOT_AVAILABLE}`, `Total: ${title.total}`, ''].map(csvCell),
+    ['Student', 'Roll No', 'Marks', 'Total', 'Percentage'].map(csvCell),
+  ];
   for (const row of rows) {
     lines.push([
-      row.student?.fullname ?? '',
-      row.student?.roll_no == null ? '' : String(row.student.roll_no),
-      row.is_absent ? 'Absent' : formatMarks(row.marks),
-      formatTotal(row.max_marks),
-      percentageCell(row),
+      csvCell(row.student?.fullname ?? ''),
+      rollNoCell(row.student?.roll_no == null ? '' : String(row.student.roll_no)),
+      csvCell(row.is_absent ? 'Absent' : formatMarks(row.marks)),
+      csvCell(formatTotal(row.max_marks)),
+      csvCell(percentageCell(row)),
     ]);
   }
-  return `${lines.map((line) => line.map(csvCell).join(',')).join('\r\n')}\r\n`;
+  return `${BYTE_ORDER_MARK}${lines.map((line) => line.join(',')).join('\r\n')}\r\n`;
 }

@@ -1,11 +1,15 @@
 import { Platform, Share } from 'react-native';
 
-import { resultCsv } from './resultFigures';
-import type { ResultRow } from './stepTypes';
+import { BYTE_ORDER_MARK, resultCsv, resultFileName } from './resultFigures';
+import type { ResultAbout, ResultRow } from './stepTypes';
 
-/** Hands the result table to the phone's share sheet as CSV; on the web it is downloaded as a file. */
-export async function shareResult(rows: readonly ResultRow[], fileName: string): Promise<void> {
-  const csv = resultCsv(rows);
+/**
+ * Hands the result table to the phone's share sheet as CSV; on the web it is downloaded as a file named after the
+ * test, the subject and the days.
+ */
+export async function shareResult(rows: readonly ResultRow[], about: ResultAbout): Promise<void> {
+  const csv = resultCsv(rows, about);
+  const fileName = resultFileName(rows, about);
   if (Platform.OS === 'web') {
     const url = URL.createObjectURL(new Blob([csv], { type: 'text/csv;charset=utf-8' }));
     const link = document.createElement('a');
@@ -17,5 +21,6 @@ export async function shareResult(rows: readonly ResultRow[], fileName: string):
     setTimeout(() => URL.revokeObjectURL(url), 1000);
     return;
   }
-  await Share.share({ title: fileName, message: csv });
+  // Shared as text, the mark has no file to name the encoding of.
+  await Share.share({ title: fileName, message: csv.slice(BYTE_ORDER_MARK.length) });
 }

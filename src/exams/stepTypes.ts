@@ -67,6 +67,9 @@ export type ResultAnalysis = {
 
 export type ResultBody = { data?: ResultRow[]; analysis?: ResultAnalysis };
 
+/** What a result is of: the test, the subject (none for the whole of a group test) and its days "YYYY-MM-DD". */
+export type ResultAbout = { testName?: string; subjectName?: string; days?: readonly string[] };
+
 /** What the exam detail hands to a test's attendance, marks and result screens. */
 export type StepParams = {
   testId: Id;
@@ -78,4 +81,6 @@ export type StepParams = {
   isCompleted?: boolean;
   batchIds?: Id[];
   fetchAll?: boolean;
+  /** The result screen names its shared file after these. */
+  resultAbout?: ResultAbout;
 };

@@ -1,4 +1,5 @@
 import type { BatchSubject } from '../reference/types';
+import { toDate } from '../reports/dates';
 import type { SubjectInput } from './testBody';
 import { invalidKeys, isMarksText, keysAfterMarks, keysAfterTimes, withoutKeys, type ValidationKey } from './testRules';
 import type { ExamSubject, TestSlot } from './types';
@@ -17,6 +18,10 @@ export type SubjectEntry = {
   examSchedules: TestSlot;
   validationArray: ValidationKey[];
   isDestroyed: boolean;
+  /** The highest mark entered for an existing subject, when the server says; the total may not go below it. */
+  highestMark: number | null;
+  /** What the server said of this subject when it refused the test; gone with the next change to the box. */
+  refusal: string | null;
 };
 
 /** What the user did in a subject box. */
@@ -53,17 +58,19 @@ export function newSubjectEntry(slot: TestSlot): SubjectEntry {
     examSchedules: { ...slot },
     validationArray: [],
     isDestroyed: false,
+    highestMark: null,
+    refusal: null,
   };
 }
 
 const marksText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** The slot a schedule of the server describes, as date values. */
+/**
+ * The slot a schedule of the server describes, as date values. Its day "YYYY-MM-DD" is a calendar day wherever
+ * the phone is (the start of that day on the phone), as the list shows it; the times are instants.
+ */
 export function slotOf(schedule: ExamSubject['schedule'] | undefined, fallback: TestSlot): TestSlot {
-  const at = (value: string | undefined, otherwise: Date) => {
-    const date = value ? new Date(value) : null;
-    return date && !Number.isNaN(date.getTime()) ? date : otherwise;
-  };
+  const at = (value: string | undefined, otherwise: Date) => toDate(value) ?? otherwise;
   return {
     examDate: at(schedule?.schedule_date, fallback.examDate),
     startTime: at(schedule?.start_time, fallback.startTime),
@@ -85,11 +92,27 @@ export function entryOfExamSubject(subject: ExamSubject, slot: TestSlot, keepSub
     passingMarks: marksText(subject.min_marks),
     totalMarks: marksText(subject.max_marks),
     examSchedules: slotOf(subject.schedule, slot),
+    highestMark: typeof subject.highest_marks === 'number' ? subject.highest_marks : null,
   };
 }
 
 /** The entry after a change; the same entry when the change is refused (marks that are not a number). */
 export function changeSubjectEntry(entry: SubjectEntry, change: SubjectChange): SubjectEntry {
+  const changed = changedEntry(entry, change);
+  return changed === entry || changed.refusal === null ? changed : { ...changed, refusal: null };
+}
+
+/**
+ * The boxes after the server refused the test with a text about one subject ("Physics: …"): that subject's box
+ * shows the rest of the text, where the user will mend it. A text about no box leaves them as they are.
+ */
+export function withRefusal(entries: readonly SubjectEntry[], text: string): SubjectEntry[] {
+  const match = /^([^:\n]+): ([\s\S]+)$/.exec(text);
+  const index = match ? entries.findIndex((entry) => !entry.isDestroyed && entry.selectedSubjectName === match[1]) : -1;
+  return entries.map((entry, at) => (at === index ? { ...entry, refusal: match![2] } : entry));
+}
+
+function changedEntry(entry: SubjectEntry, change: SubjectChange): SubjectEntry {
   switch (change.kind) {
     case 'subject':
       return {
@@ -111,7 +134,7 @@ export function changeSubjectEntry(entry: SubjectEntry, change: SubjectChange): 
     case 'marks': {
       if (!isMarksText(change.text)) return entry;
       const marks = { passingMarks: entry.passingMarks, totalMarks: entry.totalMarks, [change.field]: change.text };
-      return { ...entry, ...marks, validationArray: keysAfterMarks(entry.validationArray, change.field, marks) };
+      return { ...entry, ...marks, validationArray: keysAfterMarks(entry.validationArray, change.field, marks, entry.highestMark) };
     }
     case 'remove':
       return { ...entry, isDestroyed: true };
@@ -126,6 +149,7 @@ export function entryKeys(entry: SubjectEntry, withSlot: boolean): ValidationKey
     slot: withSlot ? entry.examSchedules : undefined,
     passingMarks: entry.passingMarks,
     totalMarks: entry.totalMarks,
+    highestMark: entry.highestMark,
   });
 }
 

@@ -1,4 +1,5 @@
 import { numberedAttributes } from '../api/numberedAttributes';
+import { calendarDate } from '../reports/dates';
 import type { ExamSubject, ExamSubjectBody, ExamType, TestRequestBody, TestSlot } from './types';
 
 type Id = number | string;
@@ -33,7 +34,7 @@ function subjectBody(subject: SubjectInput, branchId: Id, shared: TestSlot | nul
   const slot = shared ?? subject.slot;
   const schedule: ExamSubjectBody['schedule_attributes'] = {
     branch_id: branchId,
-    schedule_date: slot.examDate,
+    schedule_date: calendarDate(slot.examDate),
     'start_time(5i)': slot.startTime,
     'end_time(5i)': slot.endTime,
   };
@@ -51,8 +52,9 @@ function subjectBody(subject: SubjectInput, branchId: Id, shared: TestSlot | nul
 }
 
 /**
- * The body of a create or update request: the test record, then the branch. Keys go out in this order; dates and
- * times are date values, which travel as ISO-8601 texts in UTC.
+ * The body of a create or update request: the test record, then the branch. Keys go out in this order. A test's
+ * day goes out as the calendar day the phone shows ("YYYY-MM-DD"), so that it is the same day wherever the phone
+ * and the server are; its times are date values, which travel as ISO-8601 texts in UTC.
  */
 export function testRequestBody(input: TestInput): TestRequestBody {
   const { shared } = input;
@@ -62,7 +64,7 @@ export function testRequestBody(input: TestInput): TestRequestBody {
     exam_batches: input.batchIds.map(String),
     exam_type: input.examType,
     has_same_schedule: shared ? '1' : '0',
-    grouped_date: shared ? shared.examDate : '',
+    grouped_date: shared ? calendarDate(shared.examDate) : '',
     'grouped_start_time(5i)': shared ? shared.startTime : NO_SHARED_TIME,
     'grouped_end_time(5i)': shared ? shared.endTime : NO_SHARED_TIME,
     exam_subjects_attributes: numberedAttributes(input.subjects.map((subject) => subjectBody(subject, input.branchId, shared))),

@@ -1,4 +1,5 @@
 /** The checks of the test forms: which fields are invalid, in which order, and what the form says about them. */
+import { totalBelowMarksText } from './markRule';
 
 export type ValidationKey =
   | 'TEST_NAME'
@@ -10,7 +11,8 @@ export type ValidationKey =
   | 'TOTAL_MARKS'
   | 'TOTAL_MARKS_LESS'
   | 'TOTAL_MARKS_NOT_POSITIVE'
-  | 'PASSING_MARKS_NEGATIVE';
+  | 'PASSING_MARKS_NEGATIVE'
+  | 'TOTAL_MARKS_BELOW_MARKS';
 
 /** The shortest test: an end less than a minute after the start is refused. */
 export const MIN_DURATION_MS = 60000;
@@ -27,6 +29,8 @@ export type TestFields = {
   slot?: { startTime: Date; endTime: Date };
   passingMarks?: string;
   totalMarks?: string;
+  /** The highest mark entered for the subject being edited; none for a new one. */
+  highestMark?: number | null;
 };
 
 const isBlank = (text: string | undefined) => (text ?? '').trim() === '';
@@ -38,6 +42,11 @@ export function marksValue(text: string): number | null {
 
 export function isEndTooEarly(slot: { startTime: Date; endTime: Date }): boolean {
   return slot.endTime.getTime() - slot.startTime.getTime() < MIN_DURATION_MS;
+}
+
+/** A total below a mark entered would make that result read above its total. */
+function isBelowMarks(total: number | null, highestMark: number | null | undefined): boolean {
+  return total !== null && highestMark !== null && highestMark !== undefined && total < highestMark;
 }
 
 function isTotalLess(fields: TestFields): boolean {
@@ -77,6 +86,7 @@ const CHECKS: readonly Check[] = [
       return passing !== null && passing < 0;
     },
   },
+  { key: 'TOTAL_MARKS_BELOW_MARKS', applies: has('totalMarks'), isInvalid: (f) => isBelowMarks(marksValue(f.totalMarks ?? ''), f.highestMark) },
 ];
 
 /** The invalid fields of a form, in the forms' order. */
@@ -99,6 +109,7 @@ export const MARKS_KEYS: readonly ValidationKey[] = [
   'TOTAL_MARKS_LESS',
   'TOTAL_MARKS_NOT_POSITIVE',
   'PASSING_MARKS_NEGATIVE',
+  'TOTAL_MARKS_BELOW_MARKS',
 ];
 
 // The one line under the two marks inputs: the first row whose keys are all present.
@@ -111,10 +122,11 @@ const MARKS_LINES: readonly [readonly ValidationKey[], string][] = [
   [['PASSING_MARKS_NEGATIVE'], 'Passing Marks cannot be less than 0'],
 ];
 
-/** The marks line for the keys, or null when no marks key is present. */
-export function marksMessage(keys: readonly ValidationKey[]): string | null {
+/** The marks line for the keys, or null when no marks key is present; `highestMark` is the edited subject's. */
+export function marksMessage(keys: readonly ValidationKey[], highestMark?: number | null): string | null {
   const line = MARKS_LINES.find(([needed]) => needed.every((key) => keys.includes(key)));
-  return line ? line[1] : null;
+  if (line) return line[1];
+  return keys.includes('TOTAL_MARKS_BELOW_MARKS') && typeof highestMark === 'number' ? totalBelowMarksText(highestMark) : null;
 }
 
 // A decimal number (sign, digits, point and fraction, exponent) with blanks around it, or blanks alone.
@@ -135,6 +147,7 @@ export function keysAfterMarks(
   keys: readonly ValidationKey[],
   field: 'passingMarks' | 'totalMarks',
   marks: { passingMarks: string; totalMarks: string },
+  highestMark: number | null = null,
 ): ValidationKey[] {
   const gone = new Set<ValidationKey>([field === 'passingMarks' ? 'PASSING_MARKS' : 'TOTAL_MARKS']);
   const passing = marksValue(marks.passingMarks);
@@ -142,6 +155,7 @@ export function keysAfterMarks(
   if (passing !== null && total !== null && total >= passing) gone.add('TOTAL_MARKS_LESS');
   if (field === 'totalMarks' && (total === null || total > 0)) gone.add('TOTAL_MARKS_NOT_POSITIVE');
   if (field === 'passingMarks' && (passing === null || passing >= 0)) gone.add('PASSING_MARKS_NEGATIVE');
+  if (field === 'totalMarks' && !isBelowMarks(total, highestMark)) gone.add('TOTAL_MARKS_BELOW_MARKS');
   return keys.filter((key) => !gone.has(key));
 }
 

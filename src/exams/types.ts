@@ -21,6 +21,8 @@ export type ExamSubject = {
   /** Passing and total marks; numbers as the server sends them (a total may be 12.5). */
   min_marks: number | string;
   max_marks: number | string;
+  /** The highest mark entered so far, when the server says (null while none is). */
+  highest_marks?: number | null;
   topics: ExamTopic[];
   is_attendance_marked: boolean;
   is_marks_added: boolean;
@@ -84,7 +86,8 @@ export type TestRecordBody = {
   exam_batches: string[];
   exam_type: ExamType;
   has_same_schedule: '0' | '1';
-  grouped_date: Date | '';
+  /** The shared calendar day "YYYY-MM-DD". */
+  grouped_date: string;
   'grouped_start_time(5i)': Date | string;
   'grouped_end_time(5i)': Date | string;
   exam_subjects_attributes: Record<string, ExamSubjectBody>;
@@ -99,7 +102,8 @@ export type ExamSubjectBody = {
   subject_topic_ids: Id[];
   schedule_attributes: {
     branch_id: Id;
-    schedule_date: Date;
+    /** The calendar day "YYYY-MM-DD". */
+    schedule_date: string;
     'start_time(5i)': Date;
     'end_time(5i)': Date;
     id?: number;

@@ -14,6 +14,8 @@ type Options = {
   testId?: number;
   /** Where the form goes once the test is saved. */
   onSaved: () => void;
+  /** The server's refusal, for the form to show at the field it is about (the alert says it too). */
+  onRefused?: (text: string) => void;
 };
 
 /**
@@ -21,7 +23,7 @@ type Options = {
  * one request per tap, an alert when the save turns out well or badly (once, when it does), and when the form
  * closes the list reloaded as it was filtered.
  */
-export function useTestSave({ isEditing, testId, onSaved }: Options) {
+export function useTestSave({ isEditing, testId, onSaved, onRefused }: Options) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const created = useAppSelector((state) => state.createTest);
@@ -37,10 +39,12 @@ export function useTestSave({ isEditing, testId, onSaved }: Options) {
   });
   useTurnedTrue(created.errors.length > 0, () => {
     raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, errorText(created.errors[0]));
+    onRefused?.(errorText(created.errors[0]));
     dispatch({ type: CLEAR_CREATE_TEST });
   });
   useTurnedTrue(updated.errors.length > 0, () => {
     raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, errorText(updated.errors[0]));
+    onRefused?.(errorText(updated.errors[0]));
     dispatch({ type: CLEAR_UPDATE_TEST });
   });
 

@@ -13,6 +13,14 @@ export function calendarDate(value: DateInput): string {
   return dayjs(value ?? undefined).format('YYYY-MM-DD');
 }
 
+/**
+ * A date value as the calendar day it falls on, for a filter that bounds days; any other value (an empty filter,
+ * a day already written) as it is.
+ */
+export function asCalendarDay<T>(value: T): string | T {
+  return value instanceof Date ? calendarDate(value) : value;
+}
+
 /** Formats a date-time in the phone's local time; an unreadable value gives the empty text. */
 export function formatDate(value: DateInput, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';

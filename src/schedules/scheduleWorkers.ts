@@ -1,4 +1,5 @@
 import { encodeQuery } from '../api/query';
+import { asCalendarDay } from '../reports/dates';
 import { every, hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
 import {
   ADD_TO_ATTENDANCE,
@@ -48,12 +49,15 @@ import type { AppAction } from '../app/ruleTable';
 
 const branchQuery = (branchId: unknown) => encodeQuery({ branch_id: branchId });
 
-/** The list query, keys in the order the service reads them; a field left out of the payload leaves its key out. */
+/**
+ * The list query, keys in the order the service reads them; a field left out of the payload leaves its key out.
+ * The dates go out as the calendar days the phone showed, whatever the server's zone.
+ */
 export function schedulesQuery(p: Record<string, unknown> = {}): string {
   return encodeQuery({
     branch_id: p.branchId,
-    start_date: p.startDate,
-    end_date: p.endDate,
+    start_date: asCalendarDay(p.startDate),
+    end_date: asCalendarDay(p.endDate),
     batch_id: p.batchId,
     standard_id: p.standardId,
     faculty_id: p.facultyId,

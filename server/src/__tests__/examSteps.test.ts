@@ -99,7 +99,7 @@ describe('a due single test from attendance to result', () => {
 
     const overOne = await post(exam(id, 'exam_results?branch_id=1'), marksBody(marks, id, (_r, i) => (i === 1 ? '101' : '50')));
     expect(overOne.statusCode).toBe(422);
-    expect(overOne.json().errors[0]).toMatch(/cannot be greater than 100.0/);
+    expect(overOne.json().errors[0]).toMatch(/cannot be greater than the total of 100\b/);
     expect(one('SELECT is_completed FROM tests WHERE id = ?', id)).toBe(0);
 
     const saved = await post(exam(id, 'exam_results?branch_id=1'), marksBody(marks, id, (_r, i) => (i === 0 ? '40' : i === 1 ? '33.33' : '90')));
@@ -160,6 +160,26 @@ describe('the seeded results', () => {
     const result = await getOk(exam(subject.test_id, `exam_status/${subject.id}?branch_id=1`));
     expect(result.data.length).toBeGreaterThan(0);
     expect(result.analysis.highest_marks).toEqual(expect.any(Number));
+  });
+});
+
+describe('a remark that is not one', () => {
+  it.each([
+    ['a record', { note: 'late' }, /: the remark must be text$/],
+    ['a list', ['late'], /: the remark must be text$/],
+    ['a million characters (a megabyte, just inside the body limit)', 'x'.repeat(1000 * 1000), /: the remark is too long \(at most 500 characters\)$/],
+  ])('%s is refused with 422, naming the student, and no attendance is stored', async (_what, remark, message) => {
+    const id = testNamed('Practice Test - Science');
+    const loaded = await getOk(exam(id, 'exam_attendances?branch_id=1'));
+    const records = [...loaded.students_attending, ...loaded.students_not_attending] as Row[];
+    const body = attendanceBody(records, id, [records[0].student.id]);
+    (body.exam.exam_results_attributes['1'] as Row).remark = remark;
+    const before = server.app.db.prepare('SELECT * FROM test_results ORDER BY id').all();
+    const answer = await post(exam(id, 'exam_attendances?branch_id=1'), body);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().errors).toEqual([expect.stringMatching(message)]);
+    expect(answer.json().errors[0].startsWith(records[1].student.fullname)).toBe(true);
+    expect(server.app.db.prepare('SELECT * FROM test_results ORDER BY id').all()).toEqual(before);
   });
 });
 

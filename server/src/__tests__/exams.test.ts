@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
 
+import { examRecord } from '../exams/examRecords';
 import { addDays, instantOn } from '../time';
 import { allPages, COORDINATOR, OTHER_BRANCH, OWNER, startTestServer, TODAY, type TestServer } from './testServer';
 
@@ -108,6 +109,8 @@ describe('the list filters', () => {
   it.each([
     ['an unknown mode', 'mode=soon'],
     ['a date that is none', 'from=yesterday&mode=all'],
+    ['a date-time on a day that does not exist', 'from=2026-02-30T00:00:00Z&mode=all'],
+    ['a date-time at an hour that does not exist', 'till=2026-02-03T24:00:00Z&mode=all'],
     ['a batch that is not a number', 'batch_id=x&mode=all'],
   ])('refuses %s with 400', async (_case, query) => {
     const answer = await server.get(owner, `/api/v5/admins/exams?branch_id=1&${query}&page=1`);
@@ -123,7 +126,20 @@ describe('the list filters', () => {
 });
 
 // A body as the forms send it.
-type Box = { subject: number; topics?: number[]; day?: string; start?: string; end?: string; min?: unknown; max?: unknown; id?: number; scheduleId?: number; destroy?: boolean };
+type Box = {
+  subject: number;
+  topics?: number[];
+  day?: string;
+  /** The schedule date exactly as sent, in place of a date-time on `day`. */
+  date?: string;
+  start?: string;
+  end?: string;
+  min?: unknown;
+  max?: unknown;
+  id?: number;
+  scheduleId?: number;
+  destroy?: boolean;
+};
 
 function box(b: Box) {
   const day = b.day ?? addDays(TODAY, 3);
@@ -133,7 +149,7 @@ function box(b: Box) {
     subject_topic_ids: b.topics ?? [],
     schedule_attributes: {
       branch_id: 1,
-      schedule_date: instantOn(day, 8, 0),
+      schedule_date: b.date ?? instantOn(day, 8, 0),
       'start_time(5i)': b.start ?? instantOn(day, 9, 0),
       'end_time(5i)': b.end ?? instantOn(day, 11, 0),
       ...(b.scheduleId === undefined ? {} : { id: b.scheduleId }),
@@ -328,5 +344,107 @@ describe('delete and archive', () => {
     expect((await archive(exam.id, OTHER_BRANCH, coordinator)).statusCode).toBe(403);
     expect((await remove(exam.id, 2)).statusCode).toBe(404);
     expect(one('SELECT COUNT(*) FROM tests WHERE id = ?', exam.id)).toBe(1);
+  });
+});
+
+describe('an edit that would make the stored results false, or a value that is none', () => {
+  const testOf = (where: string) => one<number>(`SELECT id FROM tests WHERE branch_id = 1 AND is_archived = 0 AND ${where} ORDER BY id LIMIT 1`);
+  const recordOf = (id: number) => examRecord(server.app.db, id) as Exam;
+  const offeredTo = (exam: Exam) =>
+    sql<{ id: number }>(
+      `SELECT DISTINCT standard_subject_id AS id FROM batch_subjects WHERE batch_id IN (SELECT value FROM json_each(?)) ORDER BY 1`,
+      JSON.stringify(exam.batches_ids),
+    ).map((row) => row.id);
+
+  /** The body the edit form sends for the test as it is, after `change` to its boxes. */
+  function editOf(exam: Exam, change: (boxes: Box[]) => Box[] = (boxes) => boxes, extra: Record<string, unknown> = {}) {
+    const subjects = exam.exam_subjects as Exam[];
+    const boxes = subjects.map((s) => ({
+      subject: s.standard_subject_id,
+      id: s.exam_subject_id,
+      scheduleId: s.schedule.id,
+      day: s.schedule.schedule_date,
+      start: s.schedule.start_time,
+      end: s.schedule.end_time,
+      min: s.min_marks,
+      max: s.max_marks,
+      topics: s.topics.map((t: Exam) => t.id),
+    }));
+    const first = subjects[0].schedule;
+    const shared = exam.has_same_schedule
+      ? { has_same_schedule: '1', grouped_date: first.schedule_date, 'grouped_start_time(5i)': first.start_time, 'grouped_end_time(5i)': first.end_time }
+      : {};
+    return testBody(exam.name, change(boxes), {
+      academic_period_id: exam.academic_period_id,
+      exam_batches: exam.batches_ids.map(String),
+      exam_type: exam.exam_type,
+      ...shared,
+      ...extra,
+    });
+  }
+
+  /** Everything stored about a test: its row, subjects, slots, topics and results. */
+  const stored = (id: number) => [
+    sql('SELECT * FROM tests WHERE id = ?', id),
+    sql('SELECT * FROM test_subjects WHERE test_id = ? ORDER BY id', id),
+    sql('SELECT sc.* FROM test_schedules sc JOIN test_subjects s ON s.id = sc.test_subject_id WHERE s.test_id = ? ORDER BY sc.id', id),
+    sql('SELECT t.* FROM test_subject_topics t JOIN test_subjects s ON s.id = t.test_subject_id WHERE s.test_id = ? ORDER BY 1, 2', id),
+    sql('SELECT r.* FROM test_results r JOIN test_subjects s ON s.id = r.test_subject_id WHERE s.test_id = ? ORDER BY r.id', id),
+  ];
+
+  // A single test with marks entered, and a due group test whose subjects each have their own slot.
+  const marked = () => testOf(`exam_type = 'SINGLE' AND is_completed = 1`);
+  const group = () => testOf(`exam_type = 'GROUP' AND has_same_schedule = 0 AND is_cancelled = 0 AND is_completed = 0 AND is_attendance_marked = 0`);
+
+  it.each<[string, () => number, (exam: Exam) => unknown, RegExp]>([
+    ['a total below the marks entered', marked, (e) => editOf(e, (b) => [{ ...b[0], min: '0', max: '1' }]), /^\w+: Total Marks cannot be less than [\d.]+, the highest mark entered$/],
+    ['a second subject for a single test', marked, (e) => editOf(e, (b) => [...b, { subject: offeredTo(e).find((id) => id !== b[0].subject)! }]), /A single test has one subject/],
+    ['the same subject twice in a group test', group, (e) => editOf(e, (b) => [...b, { subject: b[0].subject }]), /is chosen twice/],
+    ['a subject of the test left out of the form', group, (e) => editOf(e, (b) => b.slice(1)), /must be in the form, kept or removed/],
+    ['another subject in place of one with marks', marked, (e) => editOf(e, (b) => [{ ...b[0], topics: [], subject: offeredTo(e).find((id) => id !== b[0].subject)! }]), /cannot be changed to .* once attendance or marks are entered/],
+    ['a single test turned into a group test', marked, (e) => editOf(e, (b) => b, { exam_type: 'GROUP' }), /cannot become a group test/],
+    ['any change to a cancelled test', () => testOf('is_cancelled = 1'), (e) => editOf(e), /cancelled and can no longer be changed/],
+    ['a date-time on 30 February', group, (e) => editOf(e, (b) => [{ ...b[0], date: '2027-02-30T10:00:00.000Z' }, ...b.slice(1)]), /Exam date must be a real date and time/],
+    ['a day 30 February', group, (e) => editOf(e, (b) => [{ ...b[0], date: '2026-02-30' }, ...b.slice(1)]), /2026-02-30 is not a day of the calendar/],
+    ['a total of 1e308, as a number', group, (e) => editOf(e, (b) => [{ ...b[0], max: 1e308 }, ...b.slice(1)]), /Total marks must be a number written in digits/],
+    ['a total of "1e308"', group, (e) => editOf(e, (b) => [{ ...b[0], max: '1e308' }, ...b.slice(1)]), /Total marks must be a number written in digits/],
+    ['a total with three decimals', group, (e) => editOf(e, (b) => [{ ...b[0], max: '99.999' }, ...b.slice(1)]), /Total marks can have at most 2 decimals/],
+  ])('refuses %s with 422, and the stored rows stay as they were', async (_case, testId, body, message) => {
+    const id = testId();
+    const before = stored(id);
+    const answer = await put(id, body(recordOf(id)));
+    expect([answer.statusCode, answer.json().errors]).toEqual([422, [expect.stringMatching(message)]]);
+    expect(stored(id)).toEqual(before);
+  });
+
+  it('saved unchanged, the same edit passes (so each refusal above is the change alone)', async () => {
+    for (const id of [marked(), group()]) expect((await put(id, editOf(recordOf(id)))).statusCode).toBe(200);
+  });
+
+  it('a subject added to a completed group test makes it due again, so its result is not broadcast', async () => {
+    const id = testOf(`exam_type = 'GROUP' AND is_completed = 1`);
+    const exam = recordOf(id);
+    const extra = offeredTo(exam).find((subject) => !(exam.exam_subjects as Exam[]).some((s) => s.standard_subject_id === subject))!;
+    const answer = await put(id, editOf(exam, (b) => [...b, { subject: extra, day: b[0].day }]));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data).toMatchObject({ is_completed: false, is_attendance_marked: false });
+    const broadcast = await server.call(owner, {
+      method: 'POST',
+      url: `/api/v5/admins/exams/${id}/broadcast_exam_results?branch_id=1`,
+      payload: { send_sms_to: 'both', send_email_to: 'none', branch_id: 1, exam_id: id, send_notification_to: 'none' },
+    });
+    expect([broadcast.statusCode, broadcast.json().errors]).toEqual([422, ['Marks of this test are not entered yet']]);
+  });
+
+  it('removing the only subject without marks completes the test', async () => {
+    const id = testOf(`exam_type = 'GROUP' AND is_completed = 1 AND (SELECT COUNT(*) FROM test_subjects s WHERE s.test_id = tests.id) > 1`);
+    // The last subject's marks are not in yet: the test is due.
+    const last = one<number>('SELECT id FROM test_subjects WHERE test_id = ? ORDER BY position DESC LIMIT 1', id);
+    server.app.db.prepare('UPDATE test_subjects SET is_marks_added = 0 WHERE id = ?').run(last);
+    server.app.db.prepare('UPDATE tests SET is_completed = 0 WHERE id = ?').run(id);
+    const answer = await put(id, editOf(recordOf(id), (b) => b.map((box) => (box.id === last ? { ...box, destroy: true } : box))));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data).toMatchObject({ is_completed: true });
+    expect(one('SELECT is_completed FROM tests WHERE id = ?', id)).toBe(1);
   });
 });

@@ -5,7 +5,8 @@ import type { Db } from '../db/openDatabase';
 import { column, statement } from '../db/statements';
 import { asRecord, bodyText } from '../http/input';
 import { unprocessable } from '../http/apiError';
-import { clockOf, dayOf, instantOn, parseDay } from '../time';
+import { clockOf, dayOf, instantOn, parseDay, parseInstant } from '../time';
+import { markProblem, markProblemText, totalBelowMarksText } from '../../../src/exams/markRule';
 
 type Source = Record<string, unknown>;
 
@@ -41,7 +42,6 @@ export const DUPLICATE_NAME = 'A test with this name already exists in the acade
 export const END_NOT_AFTER_START = 'End time should be greater than start time';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
 /** An id sent as a whole number or as its digits. */
 function idOf(value: unknown): number | undefined {
@@ -60,28 +60,32 @@ function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** Marks as typed (a decimal number in a text) or as received (a number). */
+/**
+ * Marks as typed (a text) or as received (a number), written as the marks rule of the results writes a mark:
+ * digits with at most two decimals. A total of 1e308 or "0x1F" is refused, never stored as something else.
+ */
 function marks(value: unknown, label: string): number {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     throw unprocessable(`${label} can't be blank`);
   }
-  const number = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(number)) throw unprocessable(`${label} must be a number`);
-  return number;
+  const written = typeof value === 'number' || typeof value === 'string' ? String(value) : '?';
+  if (DECIMAL.test(written) && Number(written) < 0) throw unprocessable(`${label} cannot be below 0`);
+  const problem = markProblem(written, Infinity);
+  if (problem !== null) throw unprocessable(markProblemText(problem, Infinity, label));
+  return Number(written);
 }
 
-/** An instant the app sends as ISO-8601 text. */
+/** An instant the app sends as ISO-8601 text; one with a day or time that does not exist is refused. */
 function instant(value: unknown, label: string): Date {
-  if (typeof value === 'string' && ISO_INSTANT.test(value)) {
-    const date = new Date(value);
-    if (!Number.isNaN(date.getTime())) return date;
-  }
-  throw unprocessable(`${label} must be a date and time`);
+  const date = typeof value === 'string' ? parseInstant(value) : null;
+  if (date) return date;
+  throw unprocessable(`${label} must be a real date and time, written in ISO-8601`);
 }
 
 /** The institute's calendar day of the schedule date ("YYYY-MM-DD" or a date-time on that day). */
 function scheduleDay(value: unknown): string {
   if (typeof value === 'string' && parseDay(value)) return value;
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) throw unprocessable(`Exam date ${value} is not a day of the calendar`);
   return dayOf(instant(value, 'Exam date'));
 }
 
@@ -120,7 +124,50 @@ export function bodyBranch(request: FastifyRequest): number {
   return ownBranch(request, requiredId(body.branch_id, 'Branch'));
 }
 
-type Existing = { id: number; scheduleId: number };
+/** A subject the test has, with what its results hold already. */
+type Existing = {
+  id: number;
+  scheduleId: number;
+  standardSubjectId: number;
+  name: string;
+  isAttendanceMarked: number;
+  /** The highest mark entered for the subject; null while none is. */
+  highestMark: number | null;
+};
+
+export const TEST_CANCELLED_EDIT = 'This test is cancelled and can no longer be changed';
+export const TYPE_CHANGED = 'A single test cannot become a group test, nor a group test a single one';
+export const SUBJECT_LEFT_OUT = 'Every subject of the test must be in the form, kept or removed';
+
+/** The subjects a test has, with their results so far. */
+function existingSubjects(db: Db, testId: number): Map<number, Existing> {
+  const rows = statement(
+    db,
+    `SELECT s.id, sc.id AS scheduleId, s.standard_subject_id AS standardSubjectId, ss.name,
+            s.is_attendance_marked AS isAttendanceMarked,
+            (SELECT MAX(r.marks) FROM test_results r
+              WHERE r.test_subject_id = s.id AND r.marks IS NOT NULL AND r.is_attending = 1 AND r.is_absent = 0) AS highestMark
+       FROM test_subjects s
+       JOIN test_schedules sc ON sc.test_subject_id = s.id
+       JOIN standard_subjects ss ON ss.id = s.standard_subject_id
+      WHERE s.test_id = ?`,
+  ).all(testId) as Existing[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/**
+ * What an update may not do to a subject the test has, because results already rest on it: another subject in
+ * its place once attendance or marks are in, or a total below a mark entered.
+ */
+function checkKeptSubject(kept: Existing, plan: SubjectPlan, subjectName: string): void {
+  const hasResults = kept.isAttendanceMarked === 1 || kept.highestMark !== null;
+  if (plan.standardSubjectId !== kept.standardSubjectId && hasResults) {
+    throw unprocessable(`${kept.name}: the subject cannot be changed to ${subjectName} once attendance or marks are entered`);
+  }
+  if (kept.highestMark !== null && plan.maxMarks < kept.highestMark) {
+    throw unprocessable(`${kept.name}: ${totalBelowMarksText(kept.highestMark)}`);
+  }
+}
 
 /**
  * Reads and checks a create or update body: the branch, period, name, batches and each subject box. Refuses with
@@ -130,6 +177,9 @@ export function readTestBody(request: FastifyRequest, testId?: number): TestPlan
   const { db } = request.server;
   const branchId = bodyBranch(request);
   const exam = asRecord(asRecord(request.body, 'request body').exam, 'exam');
+  const current =
+    testId === undefined ? undefined : (statement(db, 'SELECT exam_type, is_cancelled FROM tests WHERE id = ?').get(testId) as { exam_type: string; is_cancelled: number });
+  if (current?.is_cancelled === 1) throw unprocessable(TEST_CANCELLED_EDIT);
 
   const periodId = requiredId(exam.academic_period_id, 'Academic period');
   const isPeriod = column(db, 'SELECT 1 FROM academic_periods WHERE id = ? AND institute_id = ?').get(periodId, signedIn(request).instituteId);
@@ -138,6 +188,7 @@ export function readTestBody(request: FastifyRequest, testId?: number): TestPlan
   const name = bodyText(exam, 'name', { label: 'Test name', maxLength: 120, isRequired: true }).trim();
   const examType = exam.exam_type === 'SINGLE' || exam.exam_type === 'GROUP' ? exam.exam_type : null;
   if (!examType) throw unprocessable('Exam type must be SINGLE or GROUP');
+  if (current && current.exam_type !== examType) throw unprocessable(TYPE_CHANGED);
 
   const batchIds = idList(exam.exam_batches, 'Batch');
   if (batchIds.length === 0) throw unprocessable('Please select batch');
@@ -151,14 +202,7 @@ export function readTestBody(request: FastifyRequest, testId?: number): TestPlan
   const hasSameSchedule = examType === 'GROUP' && flag(exam.has_same_schedule);
   const shared = hasSameSchedule ? slot(exam.grouped_date, exam['grouped_start_time(5i)'], exam['grouped_end_time(5i)']) : null;
 
-  const existing = new Map<number, Existing>();
-  if (testId !== undefined) {
-    const rows = statement(
-      db,
-      'SELECT s.id, sc.id AS scheduleId FROM test_subjects s JOIN test_schedules sc ON sc.test_subject_id = s.id WHERE s.test_id = ?',
-    ).all(testId) as Existing[];
-    for (const row of rows) existing.set(row.id, row);
-  }
+  const existing = testId === undefined ? new Map<number, Existing>() : existingSubjects(db, testId);
   const offered = new Set(
     column(db, 'SELECT DISTINCT standard_subject_id FROM batch_subjects WHERE batch_id IN (SELECT value FROM json_each(?))').all(
       JSON.stringify(batchIds),
@@ -167,9 +211,12 @@ export function readTestBody(request: FastifyRequest, testId?: number): TestPlan
 
   const subjects: SubjectPlan[] = [];
   const destroyedIds: number[] = [];
+  const mentioned = new Set<number>();
   for (const entry of entriesOf(exam.exam_subjects_attributes)) {
     const id = entry.id === undefined || entry.id === null || entry.id === '' ? undefined : requiredId(entry.id, 'Subject id');
     if (id !== undefined && !existing.has(id)) throw unprocessable('A subject of the form is not a subject of this test');
+    if (id !== undefined && mentioned.has(id)) throw unprocessable('A subject of the test is in the form twice');
+    if (id !== undefined) mentioned.add(id);
     if (flag(entry._destroy)) {
       // A box removed before it was ever saved leaves nothing to delete.
       if (id !== undefined) destroyedIds.push(id);
@@ -177,8 +224,14 @@ export function readTestBody(request: FastifyRequest, testId?: number): TestPlan
     }
     subjects.push(readSubject(db, entry, id, { offered, shared, existing }));
   }
+  if (mentioned.size !== existing.size) throw unprocessable(SUBJECT_LEFT_OUT);
   if (subjects.length === 0) throw unprocessable(NO_SUBJECT);
   if (examType === 'SINGLE' && subjects.length > 1) throw unprocessable('A single test has one subject');
+  const twice = subjects.find((subject, index) => subjects.findIndex((other) => other.standardSubjectId === subject.standardSubjectId) !== index);
+  if (twice) {
+    const subjectName = column(db, 'SELECT name FROM standard_subjects WHERE id = ?').get(twice.standardSubjectId) as string;
+    throw unprocessable(`${subjectName} is chosen twice: a subject can be in a test only once`);
+  }
 
   const duplicate = column(
     db,
@@ -233,5 +286,8 @@ function readSubject(db: Db, entry: Source, id: number | undefined, context: Sub
   if (minMarks < 0) throw about('Passing marks cannot be below 0');
   if (minMarks > maxMarks) throw about('Total Marks should be greater than Passing Marks');
 
-  return { id, standardSubjectId, topicIds, ...times, minMarks, maxMarks };
+  const plan = { id, standardSubjectId, topicIds, ...times, minMarks, maxMarks };
+  const kept = id === undefined ? undefined : context.existing.get(id);
+  if (kept) checkKeptSubject(kept, plan, subjectName);
+  return plan;
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { branchScope } from '../auth/guard';
 import { badRequest } from '../http/apiError';
 import { queryId, queryPage, queryText } from '../http/input';
-import { dayOf, parseDay } from '../time';
+import { dayOf, parseDay, parseInstant } from '../time';
 
 export const EXAM_MODES = ['all', 'completed', 'due', 'cancelled'] as const;
 export type ExamMode = (typeof EXAM_MODES)[number];
@@ -28,11 +28,9 @@ function queryCalendarDay(query: Record<string, unknown>, key: string): string |
   const text = queryText(query, key);
   if (text === undefined || text === '') return null;
   if (parseDay(text)) return text;
-  if (/^\d{4}-\d{2}-\d{2}T[\d:.]+(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
-    const instant = new Date(text);
-    if (!Number.isNaN(instant.getTime())) return dayOf(instant);
-  }
-  throw badRequest(`${key} must be a date`);
+  const instant = parseInstant(text);
+  if (instant) return dayOf(instant);
+  throw badRequest(`${key} must be a real date, written as YYYY-MM-DD or as an ISO-8601 date and time`);
 }
 
 function queryMode(query: Record<string, unknown>): ExamMode {

@@ -10,6 +10,8 @@ export type ExamSubjectRecord = {
   name: string;
   min_marks: number;
   max_marks: number;
+  /** The highest mark entered for the subject (null while none is): the edit forms keep the total at or above it. */
+  highest_marks: number | null;
   topics: { id: number; name: string }[];
   is_attendance_marked: boolean;
   is_marks_added: boolean;
@@ -60,12 +62,14 @@ const RECORD_SQL = `
                    WHERE tb.test_id = t.id ORDER BY b.id) b) AS batches,
          (SELECT json_group_array(json_object(
                    'exam_subject_id', s.id, 'standard_subject_id', s.standard_subject_id, 'name', s.name,
-                   'min_marks', s.min_marks, 'max_marks', s.max_marks, 'topics', json(s.topics),
+                   'min_marks', s.min_marks, 'max_marks', s.max_marks, 'highest_marks', s.highest_marks, 'topics', json(s.topics),
                    'is_attendance_marked', s.is_attendance_marked, 'is_marks_added', s.is_marks_added,
                    'schedule', json_object('id', s.schedule_id, 'schedule_date', s.schedule_date,
                                            'start_time', s.start_time, 'end_time', s.end_time)))
             FROM (SELECT ts.id, ts.standard_subject_id, ss.name, ts.min_marks, ts.max_marks, ts.is_attendance_marked,
                          ts.is_marks_added, sc.id AS schedule_id, sc.schedule_date, sc.start_time, sc.end_time,
+                         (SELECT MAX(r.marks) FROM test_results r
+                           WHERE r.test_subject_id = ts.id AND r.marks IS NOT NULL AND r.is_attending = 1 AND r.is_absent = 0) AS highest_marks,
                          (SELECT json_group_array(json_object('id', tp.id, 'name', tp.name))
                             FROM (SELECT tp.id, tp.name FROM test_subject_topics st JOIN topics tp ON tp.id = st.topic_id
                                    WHERE st.test_subject_id = ts.id ORDER BY tp.id) tp) AS topics

@@ -58,6 +58,20 @@ export function createTest(db: Db, plan: TestPlan, now: Date): number {
   })();
 }
 
+/**
+ * A test's state follows its subjects: attendance is marked, and the test completed, once every subject it has
+ * is. An edit that adds a subject without marks, or removes the only one without, changes it.
+ */
+function recomputeState(db: Db, testId: number): void {
+  statement(
+    db,
+    `UPDATE tests
+        SET is_attendance_marked = NOT EXISTS (SELECT 1 FROM test_subjects WHERE test_id = @testId AND is_attendance_marked = 0),
+            is_completed = NOT EXISTS (SELECT 1 FROM test_subjects WHERE test_id = @testId AND is_marks_added = 0)
+      WHERE id = @testId`,
+  ).run({ testId });
+}
+
 /** Changes a test to a checked plan: removed subjects go (with what hangs off them), the others are written. */
 export function updateTest(db: Db, testId: number, plan: TestPlan): void {
   db.transaction(() => {
@@ -69,6 +83,7 @@ export function updateTest(db: Db, testId: number, plan: TestPlan): void {
     for (const id of plan.destroyedIds) statement(db, 'DELETE FROM test_subjects WHERE id = ? AND test_id = ?').run(id, testId);
     writeBatches(db, testId, plan.batchIds);
     plan.subjects.forEach((subject, position) => writeSubject(db, testId, plan.branchId, subject, position));
+    recomputeState(db, testId);
   })();
 }
 

@@ -5,6 +5,7 @@ import type { Db } from '../db/openDatabase';
 import { statement } from '../db/statements';
 import { ApiError, badRequest, unprocessable } from '../http/apiError';
 import { queryId } from '../http/input';
+import { markRefusal } from '../../../src/exams/markRule';
 
 export const TEST_NOT_FOUND = 'Test not found';
 export const TEST_CANCELLED = 'This test is cancelled';
@@ -144,19 +145,16 @@ export function marksText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(Number(value.toFixed(2)));
 }
 
-/** A mark as typed: a plain decimal number of 0 or more, no sign, no exponent. */
-const MARK = /^\s*(\d{1,6}(\.\d{1,4})?|\.\d{1,4})\s*$/;
-
-/** The mark of a text, checked against the subject's total; a refusal names the student when one is given. */
+/**
+ * The mark of a text, checked by the marks rule the app holds too (digits, at most two decimals, not above the
+ * subject's total); a refusal names the student when one is given.
+ */
 export function readMark(text: unknown, maxMarks: number, who?: string): number {
-  const of = who ? ` of ${who}` : '';
-  if (typeof text !== 'string' && typeof text !== 'number') throw unprocessable(`Marks${of} must be a number`);
-  const written = String(text);
-  if (written.trim() === '') throw unprocessable(`Marks${of} cannot be empty`);
-  if (!MARK.test(written)) throw unprocessable(`Marks${of} must be a number of 0 or more`);
-  const value = Number(written);
-  if (value > maxMarks) throw unprocessable(`Marks${of} cannot be greater than ${marksText(maxMarks)}`);
-  return value;
+  // Only a text (or a number, in a JSON body) can be a mark; anything else is refused as not being a number.
+  const written = typeof text === 'string' || typeof text === 'number' ? String(text) : '?';
+  const refusal = markRefusal(written, maxMarks, who);
+  if (refusal !== null) throw unprocessable(refusal);
+  return Number(written);
 }
 
 /** A yes/no member of a body, as JSON or as form text. */

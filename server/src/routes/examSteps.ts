@@ -185,6 +185,16 @@ const BROADCASTS: readonly BroadcastKind[] = [
   },
 ];
 
+const MAX_REMARK = 500;
+
+/** A student's remark: text of at most 500 characters, or none. Anything else is refused, never cut or turned into text. */
+function readRemark(value: unknown, who: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw unprocessable(`${who}: the remark must be text`);
+  if (value.length > MAX_REMARK) throw unprocessable(`${who}: the remark is too long (at most ${MAX_REMARK} characters)`);
+  return value;
+}
+
 /** A test's steps: its students, attendance, marks, result and broadcasts. */
 export function examStepRoutes(api: FastifyInstance): void {
   const { db } = api;
@@ -233,11 +243,11 @@ export function examStepRoutes(api: FastifyInstance): void {
     const exam = asRecord(body.exam, 'exam');
     const entries = numberedEntries(exam.exam_results_attributes, 'exam_results_attributes');
     if (entries.length > MAX_ENTRIES) throw unprocessable('Too many students in one request');
-    const students = new Set(testStudents(db, test.id).map((student) => student.id));
+    const students = new Map(testStudents(db, test.id).map((student) => [student.id, `${student.first_name} ${student.last_name}`]));
     const rows = entries.map((entry) => {
       const studentId = bodyId(entry.student_id);
       if (studentId === undefined || !students.has(studentId)) throw unprocessable('Every student must take the test');
-      const remark = entry.remark === undefined || entry.remark === null ? null : String(entry.remark).slice(0, 500);
+      const remark = readRemark(entry.remark, students.get(studentId)!);
       return { studentId, is_attending: readFlag(entry.is_attending, 'is_attending'), is_absent: readFlag(entry.is_absent, 'is_absent'), remark };
     });
     db.transaction(() => {
@@ -258,12 +268,13 @@ export function examStepRoutes(api: FastifyInstance): void {
     const resultId = pathNumber(request, 'resultId', 'result id');
     const row = statement(
       db,
-      `SELECT r.id, r.is_attending, r.is_absent, ts.max_marks FROM test_results r JOIN test_subjects ts ON ts.id = r.test_subject_id
+      `SELECT r.id, r.is_attending, r.is_absent, ts.max_marks, st.first_name || ' ' || st.last_name AS name
+         FROM test_results r JOIN test_subjects ts ON ts.id = r.test_subject_id JOIN students st ON st.id = r.student_id
         WHERE r.id = ? AND ts.test_id = ?`,
-    ).get(resultId, test.id) as { id: number; is_attending: number; is_absent: number; max_marks: number } | undefined;
+    ).get(resultId, test.id) as { id: number; is_attending: number; is_absent: number; max_marks: number; name: string } | undefined;
     if (!row) throw new ApiError(404, 'Result not found');
     if (row.is_attending !== 1 || row.is_absent !== 0) throw unprocessable('This student did not sit the test');
-    const marks = readMark(query(request).marks, row.max_marks);
+    const marks = readMark(query(request).marks, row.max_marks, row.name);
     statement(db, 'UPDATE test_results SET marks = ? WHERE id = ?').run(marks, row.id);
     return { data: { id: row.id, marks: marksText(marks) } };
   });
@@ -277,7 +288,7 @@ export function examStepRoutes(api: FastifyInstance): void {
     const entries = numberedEntries(exam.exam_results_attributes, 'exam_results_attributes');
     if (entries.length > MAX_ENTRIES) throw unprocessable('Too many marks in one request');
     const results = new Map(resultsOf(db, subjects).map((row) => [row.id, row]));
-    const maxOf = new Map(subjects.map((subject) => [subject.id, subject.max_marks]));
+    const subjectOf = new Map(subjects.map((subject) => [subject.id, subject]));
     const names = new Map(testStudents(db, test.id).map((student) => [student.id, `${student.first_name} ${student.last_name}`]));
     const errors: string[] = [];
     const writes: { id: number; marks: number }[] = [];
@@ -287,7 +298,10 @@ export function examStepRoutes(api: FastifyInstance): void {
       // Marks of a subject the student does not sit are not asked for.
       if (row.is_attending !== 1 || row.is_absent !== 0) continue;
       try {
-        writes.push({ id: row.id, marks: readMark(entry.marks, maxOf.get(row.test_subject_id)!, names.get(row.student_id)) });
+        const subject = subjectOf.get(row.test_subject_id)!;
+        // Several subjects a student: the refusal says which of them.
+        const who = subjects.length > 1 ? `${names.get(row.student_id)}, ${subject.name}` : names.get(row.student_id);
+        writes.push({ id: row.id, marks: readMark(entry.marks, subject.max_marks, who) });
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
         errors.push(error.message);

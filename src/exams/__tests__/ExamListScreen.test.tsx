@@ -4,10 +4,11 @@ import { Alert } from 'react-native';
 import * as T from '../../app/actionTypes';
 import { Toast } from '../../components/Toast';
 import { pathsUnder, probedParams, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
+import type { AcademicPeriod } from '../../reference/types';
 import type { Role } from '../../signin/types';
 import { ExamListScreen } from '../ExamListScreen';
 import type { Exam } from '../types';
-import { EXAM_ROLE, SINGLE_TEST } from './formHarness';
+import { BATCHES, EXAM_ROLE, PERIODS, SINGLE_TEST } from './formHarness';
 
 const server = withLocalServer();
 
@@ -21,13 +22,44 @@ function answerList(rows: Exam[]) {
   });
 }
 
-async function renderList(role: Role = EXAM_ROLE) {
-  const signedIn = signedInStore({ role });
+async function renderList(role: Role = EXAM_ROLE, academicPeriods: AcademicPeriod[] = []) {
+  const signedIn = signedInStore({ role, academicPeriods });
   await renderRoute({ component: ExamListScreen, name: 'Exams', store: signedIn.store, probes: ['MarkExam', 'SmsBroadcast', 'SingleTest', 'GroupTest'] });
   // The filter sheet asks for batches and standards when it is made; their answers are in before the test goes on.
   await waitFor(() => expect(signedIn.types()).toEqual(expect.arrayContaining([T.REQUEST_BATCH_SUCCESS, T.REQUEST_STANDARD_SUCCESS])));
   return signedIn;
 }
+
+describe('the filter sheet', () => {
+  async function choose(pickerLabel: string, row: string) {
+    await fireEvent.press(screen.getAllByLabelText(pickerLabel).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: row }).at(-1)!);
+  }
+
+  it('clears a batch, and the standard and subject that hang on it, when the new period does not offer the batch', async () => {
+    server.answer((request) => {
+      if (request.path.startsWith('admins/exams?')) return { body: { data: [], meta: { current_page: 1, next_page: null } } };
+      if (request.path.startsWith('admins/filters/batches')) return { body: { data: BATCHES } };
+      if (request.path.startsWith('admins/filters/standards')) return { body: { data: [{ id: 4, standard_name: 'XI Science', standard_subjects: [] }] } };
+      return { body: { data: [] } };
+    });
+    await renderList(EXAM_ROLE, PERIODS);
+    await fireEvent.press(screen.getByLabelText('Filters'));
+    await choose('Academic Period', '2026-27');
+    await choose('Batch', 'XI Science A');
+    await choose('Standard', 'XI Science');
+    await choose('Subject', 'Chemistry');
+    // Another batch of the period that does not take Chemistry: the subject goes, the standard stays.
+    await choose('Batch', 'XI Science B');
+    await choose('Subject', 'Physics');
+    await choose('Academic Period', '2027-28');
+    expect(screen.queryByText('XI Science B')).toBeNull();
+    expect(screen.queryByText('Physics')).toBeNull();
+    await fireEvent.press(screen.getAllByText('Apply').at(-1)!);
+    await waitFor(() => expect(pathsUnder(server.current, 'admins/exams')).toHaveLength(2));
+    expect(pathsUnder(server.current, 'admins/exams')[1]).toMatch(/&batch_id=&standard_id=&subject_id=&academic_period_id=4&mode=due&page=1$/);
+  });
+});
 
 describe('the exam list screen', () => {
   it('shows the rows by the day of their first subject, with the times of that subject', async () => {

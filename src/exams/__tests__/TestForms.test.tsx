@@ -90,6 +90,24 @@ describe('an edited single test', () => {
     expect(actions.filter((a) => a.type === T.UPDATE_TEST)).toHaveLength(1);
   });
 
+  it('refuses a total below the highest mark entered, under the marks, until the total is raised again', async () => {
+    const marked = { ...SINGLE_TEST, exam_subjects: [{ ...SINGLE_TEST.exam_subjects[0], highest_marks: 46.5 }] };
+    await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: marked, edit: true } }], () => ({ body: { data: { id: 90 } } }));
+    await open('edit');
+    await screen.findByText('Unit Test 4');
+    await type('Passing', '20');
+    await type('Total', '40');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText('Total Marks cannot be less than 46.5, the highest mark entered')).toBeTruthy();
+    expect(alertsShown()).toEqual(['Warning! Please check your inputs.']);
+    expect(posts()).toEqual([]);
+    await type('Total', '46.5');
+    expect(screen.queryByText('Total Marks cannot be less than 46.5, the highest mark entered')).toBeNull();
+    await fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('Exams list');
+    expect((posts()[0].body as any).exam.exam_subjects_attributes['0']).toMatchObject({ min_marks: '20', max_marks: '46.5' });
+  });
+
   it('refused by the server says the first error once, clears it, and keeps what was typed', async () => {
     const { types } = await renderForms(server, [{ route: 'SingleTest', label: 'edit', params: { testData: SINGLE_TEST, edit: true } }], (request) =>
       request.method === 'PUT' ? { status: 422, body: { errors: ['A test with this name already exists in the academic period'] } } : undefined,
@@ -103,6 +121,27 @@ describe('an edited single test', () => {
     expect(alertsShown()).toEqual(['Error! A test with this name already exists in the academic period', 'Warning! A test with this name already exists in the academic period']);
     expect(screen.getAllByLabelText('Test Name').at(-1)!.props.value).toBe('Unit Test 1');
     expect(screen.queryByText('Exams list')).toBeNull();
+  });
+});
+
+describe('a refusal of the server about one subject', () => {
+  const refusal = 'Total Marks cannot be less than 46.5, the highest mark entered';
+
+  it.each([
+    ['the single test form', 'SingleTest' as const, SINGLE_TEST, 'Physics'],
+    ['the group test subjects, in the box of that subject', 'GroupTest' as const, GROUP_TEST, 'Chemistry'],
+  ])('shows in %s, and goes once the box is changed', async (_where, route, testData, subject) => {
+    await renderForms(server, [{ route, label: 'edit', params: { testData, edit: true } }], (request) =>
+      request.method === 'PUT' ? { status: 422, body: { errors: [`${subject}: ${refusal}`] } } : undefined,
+    );
+    await open('edit');
+    if (route === 'GroupTest') await fireEvent.press(await screen.findByText('Next'));
+    await fireEvent.press(await screen.findByText('Save'));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    const boxIndex = testData.exam_subjects.findIndex((s) => s.name === subject);
+    await type('Total', '50', boxIndex);
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 });
 

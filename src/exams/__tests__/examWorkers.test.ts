@@ -18,19 +18,19 @@ describe('the exam list worker', () => {
     ['the first opening', { branchId: 1, page: 1 }, 'admins/exams?branch_id=1&from=&till=&batch_id=&standard_id=&subject_id=&academic_period_id=&mode=due&page=1'],
     ['a reload without a page', { branchId: 1, selectedFilterMode: 'all' }, 'admins/exams?branch_id=1&from=&till=&batch_id=&standard_id=&subject_id=&academic_period_id=&mode=all&page=1'],
     [
-      'every filter, dates in UTC',
+      'every filter, dates as the calendar days shown',
       {
         selectedFilterMode: 'completed',
         selectedAcademicPeriodId: 3,
-        startDate: new Date('2026-12-01T00:00:00.000Z'),
-        endDate: new Date('2026-12-31T18:30:00.000Z'),
+        startDate: new Date(2026, 11, 1, 0, 0),
+        endDate: new Date(2026, 11, 31, 23, 59),
         selectedBatchId: 5,
         selectedStandardId: 2,
         selectedSubjectId: 9,
         branchId: 1,
         page: 3,
       },
-      'admins/exams?branch_id=1&from=2026-12-01T00%3A00%3A00.000Z&till=2026-12-31T18%3A30%3A00.000Z&batch_id=5&standard_id=2&subject_id=9&academic_period_id=3&mode=completed&page=3',
+      'admins/exams?branch_id=1&from=2026-12-01&till=2026-12-31&batch_id=5&standard_id=2&subject_id=9&academic_period_id=3&mode=completed&page=3',
     ],
   ])('asks in the order of its keys: %s', async (_title, payload, path) => {
     server.answer(() => ({ body: { data: [], meta: { current_page: 1, next_page: null } } }));

@@ -3,7 +3,8 @@ import { testRequestBody } from '../testBody';
 import type { ExamSubject, TestSlot } from '../types';
 
 const slot = (day: string, from: string, till: string): TestSlot => ({
-  examDate: new Date(`${day}T04:30:00.000Z`),
+  // The phone's calendar day, late in it: it goes out as that day whatever the zone.
+  examDate: new Date(`${day}T23:30:00`),
   startTime: new Date(`${day}T${from}:00.000Z`),
   endTime: new Date(`${day}T${till}:00.000Z`),
 });
@@ -56,7 +57,7 @@ describe('the test request body', () => {
             subject_topic_ids: [101, 102],
             schedule_attributes: {
               branch_id: 1,
-              schedule_date: '2026-12-24T04:30:00.000Z',
+              schedule_date: '2026-12-24',
               'start_time(5i)': '2026-12-24T10:00:00.000Z',
               'end_time(5i)': '2026-12-24T12:00:00.000Z',
             },
@@ -98,7 +99,7 @@ describe('the test request body', () => {
     const body = sent(testRequestBody({ branchId: 2, academicPeriodId: 3, testName: 'Weekly', batchIds: [5], examType: 'GROUP', shared, subjects: entries.map((e) => subjectInput(e)) }));
     expect(body.exam).toMatchObject({
       has_same_schedule: '1',
-      grouped_date: '2026-12-26T04:30:00.000Z',
+      grouped_date: '2026-12-26',
       'grouped_start_time(5i)': '2026-12-26T09:00:00.000Z',
       'grouped_end_time(5i)': '2026-12-26T12:00:00.000Z',
       commit: 'Save',
@@ -109,7 +110,7 @@ describe('the test request body', () => {
     for (const key of ['0', '1']) {
       expect(body.exam.exam_subjects_attributes[key].schedule_attributes).toEqual({
         branch_id: 2,
-        schedule_date: '2026-12-26T04:30:00.000Z',
+        schedule_date: '2026-12-26',
         'start_time(5i)': '2026-12-26T09:00:00.000Z',
         'end_time(5i)': '2026-12-26T12:00:00.000Z',
       });

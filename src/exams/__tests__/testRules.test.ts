@@ -11,6 +11,7 @@ const valid: Required<TestFields> = {
   slot: after(3600000),
   passingMarks: '35',
   totalMarks: '100',
+  highestMark: null,
 };
 
 describe('the checks of the test forms', () => {
@@ -25,6 +26,8 @@ describe('the checks of the test forms', () => {
     ['a total of 12.5', { passingMarks: '5', totalMarks: '12.5' }, []],
     ['a total of zero', { passingMarks: '0', totalMarks: '0' }, ['TOTAL_MARKS_NOT_POSITIVE']],
     ['passing below zero', { passingMarks: '-1', totalMarks: '10' }, ['PASSING_MARKS_NEGATIVE']],
+    ['a total below the highest mark entered', { totalMarks: '40', highestMark: 46.5 }, ['TOTAL_MARKS_BELOW_MARKS']],
+    ['a total equal to the highest mark entered', { totalMarks: '46.5', highestMark: 46.5 }, []],
     ['a name of blanks only', { testName: '   ' }, ['TEST_NAME']],
     ['a name with blanks around it', { testName: '  Unit Test  ' }, []],
     [

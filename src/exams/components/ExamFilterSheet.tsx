@@ -6,7 +6,7 @@ import { CustomPicker } from '../../components/pickers/CustomPicker';
 import type { FieldOf } from '../../components/pickers/pickerRules';
 import { TitleLabel } from '../../components/TitleLabel';
 import { DateField, FilterSheet, useFilterDraft } from '../../reports/FilterSheet';
-import { EXAM_TYPES, withStartDate } from '../examFilters';
+import { EXAM_TYPES, withOfferedChoices, withStartDate } from '../examFilters';
 import { batchesOfPeriod, byStandard } from '../subjectChoices';
 import type { FilteredData } from '../types';
 
@@ -86,9 +86,9 @@ export function ExamFilterSheet({ visible, initial, onClose, onApply }: Props) {
         uniqueId="id"
         shown="title"
         selected={current.selectedAcademicPeriodId}
-        onChange={(period) => draft.change({ selectedAcademicPeriodId: period.id })}
+        onChange={(period) => draft.change(withOfferedChoices({ ...current, selectedAcademicPeriodId: period.id }, batches))}
       />
-      <LabelledPicker label="Select Batch" data={batchChoices} uniqueId="id" shown="batch_name" selected={current.selectedBatchId} onChange={(batch) => draft.change({ selectedBatchId: batch.id })} />
+      <LabelledPicker label="Select Batch" data={batchChoices} uniqueId="id" shown="batch_name" selected={current.selectedBatchId} onChange={(batch) => draft.change(withOfferedChoices({ ...current, selectedBatchId: batch.id }, batches))} />
       <LabelledPicker
         label="Select Standard"
         data={standardChoices}

@@ -18,11 +18,13 @@ type Props = {
   keys: readonly ValidationKey[];
   onChange: (field: MarksField, text: string) => void;
   isLabelTinted?: boolean;
+  /** The highest mark entered for the subject, which the total may not go below. */
+  highestMark?: number | null;
 };
 
 /** Passing and total marks side by side, with the one marks line under them. */
-export function MarksInputs({ passingMarks, totalMarks, keys, onChange, isLabelTinted = false }: Props) {
-  const message = marksMessage(keys);
+export function MarksInputs({ passingMarks, totalMarks, keys, onChange, isLabelTinted = false, highestMark = null }: Props) {
+  const message = marksMessage(keys, highestMark);
   return (
     <View>
       <FieldLabel label="Marks" isInvalid={isLabelTinted && keys.includes('PASSING_MARKS')} />

@@ -6,7 +6,7 @@ import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { INVALID_COLOR, ValidationComponent } from '../../components/ValidationComponent';
 import type { MarksBook } from '../marksBook';
-import { isOverLimit, outOfLabel, overLimitMessage, shownMark, type MarkEntry, type MarksRow } from '../marksRules';
+import { markLine, outOfLabel, shownMark, type MarkEntry, type MarksRow } from '../marksRules';
 import { StudentLine } from './StudentLine';
 
 export type MarkInputHandlers = {
@@ -59,8 +59,8 @@ function MarksRowView({ row, isGrouped, book, isCompleted, lastKey, handlers }: 
   useSyncExternalStore(subscribe, () => book.version(row.key));
   const invalid = { has: book.isInvalid };
   const valueOf = (entry: MarkEntry) => book.markOf(entry.key) ?? shownMark(entry.record.marks, isCompleted);
-  const over = (entry: MarkEntry) => entry.isRequired && isOverLimit(book.markOf(entry.key) ?? entry.record.marks, entry.record.max_marks);
-  const isErrored = (entry: MarkEntry) => invalid.has(entry.key) || over(entry);
+  const lineOf = (entry: MarkEntry) => (entry.isRequired ? markLine(book.markOf(entry.key) ?? entry.record.marks, entry.record.max_marks) : null);
+  const isErrored = (entry: MarkEntry) => invalid.has(entry.key) || lineOf(entry) !== null;
   const name = row.student.fullname;
 
   if (!isGrouped) {
@@ -73,7 +73,7 @@ function MarksRowView({ row, isGrouped, book, isCompleted, lastKey, handlers }: 
             <MarkField entry={entry} value={valueOf(entry)} isInvalid={isErrored(entry)} isLast={entry.key === lastKey} label={`Marks of ${name}`} handlers={handlers} />
           </View>
         </View>
-        {over(entry) ? <ValidationComponent noBorder isInvalid validationMessage={overLimitMessage(entry.record.max_marks)} /> : null}
+        {lineOf(entry) ? <ValidationComponent noBorder isInvalid validationMessage={lineOf(entry)!} /> : null}
       </View>
     );
   }
@@ -105,7 +105,7 @@ function MarksRowView({ row, isGrouped, book, isCompleted, lastKey, handlers }: 
                 )}
               </View>
             </View>
-            {over(entry) ? <ValidationComponent noBorder isInvalid validationMessage={overLimitMessage(entry.record.max_marks)} /> : null}
+            {lineOf(entry) ? <ValidationComponent noBorder isInvalid validationMessage={lineOf(entry)!} /> : null}
           </View>
         );
       })}

@@ -9,6 +9,7 @@ import type { SubjectChange, SubjectEntry } from '../subjectEntry';
 import { VALIDATION_MESSAGES } from '../testRules';
 import { DateTimeBlock } from './DateTimeBlock';
 import { FieldLabel } from './FieldLabel';
+import { ErrorLine } from './ErrorLine';
 import { MarksInputs } from './MarksInputs';
 
 type Props = {
@@ -75,10 +76,12 @@ export function SubjectBox({ entry, subjects, topics, onChange, onAddTopic, isCr
       <MarksInputs
         passingMarks={entry.passingMarks}
         totalMarks={entry.totalMarks}
+        highestMark={entry.highestMark}
         keys={keys}
         onChange={(field, text) => change({ kind: 'marks', field, text })}
         isLabelTinted={isSingle}
       />
+      {entry.refusal !== null ? <ErrorLine text={entry.refusal} isShown /> : null}
     </View>
   );
 }

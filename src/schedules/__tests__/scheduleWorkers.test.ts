@@ -40,14 +40,14 @@ describe('the lecture list', () => {
     expect(actions.filter((a) => a.type === T.RECEIVED_SCHEDULES_SUCCESS)).toHaveLength(2);
   });
 
-  it('sends applied dates as instants and leaves out a key the payload lacks', async () => {
+  it('sends applied dates as the calendar days shown and leaves out a key the payload lacks', async () => {
     server.answer(() => ({ body: { data: [], meta: { current_page: 1, next_page: null } } }));
     const { store, waitFor } = start();
-    const day = new Date(Date.UTC(2026, 11, 21, 4, 30));
+    const day = new Date(2026, 11, 21, 23, 30);
     store.dispatch({ type: T.REQUEST_SCHEDULES, payload: { branchId: 1, startDate: day, endDate: day, batchId: 4, standardId: '', facultyId: '', page: 1 } });
     await waitFor(T.RECEIVED_SCHEDULES_SUCCESS);
     expect(sent()).toEqual([
-      'GET admins/schedules?branch_id=1&start_date=2026-12-21T04%3A30%3A00.000Z&end_date=2026-12-21T04%3A30%3A00.000Z&batch_id=4&standard_id=&faculty_id=&page=1',
+      'GET admins/schedules?branch_id=1&start_date=2026-12-21&end_date=2026-12-21&batch_id=4&standard_id=&faculty_id=&page=1',
     ]);
   });
 
