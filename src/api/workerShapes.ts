@@ -1,5 +1,4 @@
-import type { Task } from 'redux-saga';
-import { call, cancel, fork, put, take, takeEvery, type ForkEffect } from 'redux-saga/effects';
+import { call, put, takeEvery, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import type { AppAction } from '../app/ruleTable';
 import { answeredOutcome, raisedOutcome, settleSave, type SaveOutcome } from '../app/saves';
@@ -105,22 +104,12 @@ export function guarded(job: Job): Job {
 }
 
 /**
- * Latest-only: a new action of the type cancels the job still running for an earlier one.
+ * Latest-only: a new action of the type cancels the job still running for an earlier one (but never a save's:
+ * the app's worker table lets a save run to its end, see `runWorkers`).
  * One type per call: a worker that takes two types keeps one latest-only slot for each.
- * A save (an action with a save id) is never cancelled: its request may have reached the server, and its outcome
- * must reach whoever made it.
  */
 export function latest(type: string, job: Job): ForkEffect {
-  const run = guarded(job);
-  return fork(function* latestOnly() {
-    let running: { task: Task; isSave: boolean } | null = null;
-    while (true) {
-      const action = (yield take(type)) as AppAction;
-      if (running && running.task.isRunning() && !running.isSave) yield cancel(running.task);
-      const task = (yield fork(run, action)) as Task;
-      running = { task, isSave: action.saveId !== undefined };
-    }
-  });
+  return takeLatest(type, guarded(job));
 }
 
 /** Every: each action starts its own job. */

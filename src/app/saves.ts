@@ -29,6 +29,8 @@ export type WhenGone = {
   what?: string;
   /** The lists the save changes, asked again after it went through (or may have). */
   refresh?: readonly AppAction[];
+  /** Runs on every outcome, whether the screen is still there or not (a draft dropped once the server has it). */
+  settled?: (outcome: SaveOutcome) => void;
 };
 
 type Listener = (outcome: SaveOutcome) => void;
@@ -126,6 +128,7 @@ export function settleSave(saveId: unknown, outcome: SaveOutcome): AppAction[] {
   const entry = entries.get(saveId);
   if (!entry) return [];
   entries.delete(saveId);
+  entry.whenGone.settled?.(outcome);
   if (entry.listener) {
     entry.listener(outcome);
     return [];

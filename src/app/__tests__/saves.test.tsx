@@ -8,6 +8,7 @@ import { latest, writeWorker } from '../../api/workerShapes';
 import { Toast } from '../../components/Toast';
 import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingRunner } from '../../testing/recordingStore';
+import { runWorkers } from '../workerTable';
 import { forgetSaves, STILL_SAVING, type SaveOutcome } from '../saves';
 import { useSave } from '../useSave';
 
@@ -34,9 +35,14 @@ const save = writeWorker({
   failure: (value) => ({ type: 'SAVE_FAILED', payload: value }),
 });
 
+function* saveWorker() {
+  yield latest('SAVE', save);
+}
+
+// Through the app's own worker table, as every worker of the app runs.
 function start() {
   return makeRecordingRunner(function* root() {
-    yield latest('SAVE', save);
+    yield* runWorkers([saveWorker]);
   });
 }
 
