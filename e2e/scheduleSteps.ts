@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { byText, openHomeMenu, shown, type Session } from './reportSteps';
 import { setTimeBox } from './timeSteps';
@@ -56,3 +56,72 @@ export const pickTime = (page: Page, boxLabel: string, hours: string, minutes: s
 
 /** An entry of the pop-up menu that is open. */
 export const menuEntry = (page: Page, name: string) => shown(page.getByRole('menuitem', { name, exact: true }));
+
+/** Today on this machine's clock, as the server's dates read. */
+export const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+
+function clock12(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  return `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export type Lecture = Row & { label: string };
+
+/** Lectures of branch 1 picked by a condition, latest first, each with the label its row carries. */
+export function lectures(databasePath: string, count: number, where: string, ...params: unknown[]): Lecture[] {
+  return stored(
+    databasePath,
+    `SELECT s.id, s.schedule_date, s.start_time, l.id AS lecture_id, ss.name || ' (' || st.standard_name || ')' AS name
+       FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
+       JOIN standard_subjects ss ON ss.id = l.standard_subject_id JOIN standards st ON st.id = ss.standard_id
+      WHERE l.branch_id = 1 AND ${where} ORDER BY s.schedule_date DESC, s.start_time LIMIT ${count}`,
+    ...params,
+  ).map((row) => ({ ...row, label: `${row.name}, ${row.schedule_date}, ${clock12(row.start_time)}` }));
+}
+
+/** One lecture of branch 1 picked by a condition. */
+export const lecture = (databasePath: string, where: string, ...params: unknown[]): Lecture => lectures(databasePath, 1, where, ...params)[0];
+
+/** Opens a lecture's sheet from the list, scrolling the list with the wheel until its row shows. */
+export async function openRow(session: Session, label: string) {
+  const list = shown(session.page.getByTestId('schedule-list'));
+  const row = shown(session.page.getByRole('button', { name: label, exact: true }));
+  for (let attempt = 0; attempt < 20 && !(await row.isVisible()); attempt += 1) {
+    const box = await list.boundingBox();
+    await session.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await session.page.mouse.wheel(0, 400);
+    await session.page.waitForTimeout(200);
+  }
+  await row.click();
+  await byText(session.page, 'Attendance').waitFor();
+}
+
+export const studentRows = (session: Session) => session.page.getByTestId('student-row').filter({ visible: true });
+export const summary = (session: Session) => shown(session.page.getByTestId('attendance-summary'));
+
+/**
+ * Holds the server's answers to one kind of request: the server gets the request and stores what it stores, but
+ * the app hears the answer only once `release` is called (or, with `lose`, never: the connection drops).
+ */
+export async function holdAnswers(page: Page, pattern: RegExp, method: string) {
+  let open!: (how: 'answer' | 'lose') => void;
+  const gate = new Promise<'answer' | 'lose'>((resolve) => (open = resolve));
+  let held = 0;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    held += 1;
+    const response = await route.fetch();
+    if ((await gate) === 'lose') return route.abort('connectionreset');
+    return route.fulfill({ response });
+  };
+  await page.route(pattern, handler);
+  return {
+    held: () => held,
+    release: () => open('answer'),
+    lose: () => open('lose'),
+    stop: () => page.unroute(pattern, handler),
+  };
+}

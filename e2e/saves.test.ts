@@ -1,0 +1,185 @@
+import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
+import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
+import {
+  holdAnswers,
+  lectures,
+  openRow,
+  openSchedules,
+  recordRequests,
+  scheduleRows,
+  stored,
+  summary,
+  today,
+  type Lecture,
+} from './scheduleSteps';
+import { signIn } from './signinSteps';
+
+let demo: Demo;
+let open: OpenBrowser;
+
+withDemo((run) => ({ demo, open } = run));
+
+const STILL_SAVING = 'Still saving. You will be told when it is done.';
+const SAVED = 'Attendance marked successfully.';
+const SHEET_POST = /\/api\/v5\/admins\/attendances\?schedule_id=/;
+
+/** Unmarked lectures that have begun, one per test that needs one (a fresh database for the whole file). */
+let pool: Lecture[] = [];
+const nextLecture = () => {
+  if (pool.length === 0) pool = lectures(demo.databasePath, 8, 'l.marked_at IS NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+  return pool.shift()!;
+};
+
+const studentsOf = (target: Lecture) =>
+  stored<{ id: number; name: string }>(
+    demo.databasePath,
+    "SELECT st.id, st.first_name || ' ' || st.last_name AS name FROM students st JOIN lecture_batches b ON b.batch_id = st.batch_id WHERE b.lecture_id = ? ORDER BY CAST(st.roll_no AS INTEGER)",
+    target.lecture_id,
+  );
+const storedAbsent = (target: Lecture) =>
+  stored(demo.databasePath, 'SELECT student_id FROM lecture_attendances WHERE lecture_id = ? AND is_absent = 1 ORDER BY student_id', target.lecture_id).map(
+    (row) => row.student_id,
+  );
+const box = (session: Session, name: string) => shown(session.page.getByRole('checkbox', { name }));
+const sheetPosts = (sent: ReturnType<typeof recordRequests>, target: Lecture) =>
+  sent.filter((r) => r.method === 'POST' && r.path.startsWith(`admins/attendances?schedule_id=${target.id}&`));
+
+async function openSheet(session: Session, target: Lecture) {
+  await openRow(session, target.label);
+  await shown(session.page.getByTestId('student-row')).waitFor();
+}
+
+describe('a sheet save answers its own screen', () => {
+  let session: Session;
+  afterEach(() => session?.close());
+
+  it('left during its save, is still stored and told; the next sheet then saves, is told and closes', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
+    const [first, second] = [nextLecture(), nextLecture()];
+    const [a0] = studentsOf(first);
+    const [b0] = studentsOf(second);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, first);
+    await box(session, a0.name).click();
+
+    const held = await holdAnswers(page, SHEET_POST, 'POST');
+    await byText(page, 'Submit').click();
+    await byLabel(page, 'Saving...').waitFor();
+    await until(() => held.held() === 1);
+    // Leaving while it runs does not offer to throw away what is being saved: it says that it goes on.
+    await byLabel(page, 'Back').click();
+    await byText(page, STILL_SAVING).waitFor();
+    expect(await page.getByText('Discard changes?', { exact: true }).count()).toBe(0);
+    await shown(page.getByTestId('schedule-list')).waitFor();
+    await snap(page, 'saves-left-while-saving');
+
+    const listAsks = session.asked.filter((p) => p.startsWith('admins/schedules?')).length;
+    held.release();
+    await byText(page, SAVED).waitFor();
+    await until(() => session.asked.filter((p) => p.startsWith('admins/schedules?')).length > listAsks);
+    expect(storedAbsent(first)).toEqual([a0.id]);
+    await held.stop();
+    await shown(page.getByRole('button', { name: first.label, exact: true })).getByLabel('Marked').waitFor();
+
+    // The next lecture: its own save is heard, the screen closes, and nothing is sent twice.
+    await page.waitForTimeout(3200);
+    await openSheet(session, second);
+    await box(session, b0.name).click();
+    await byText(page, 'Submit').click();
+    await byText(page, SAVED).waitFor({ timeout: 5000 });
+    await shown(page.getByTestId('schedule-list')).waitFor();
+    await page.waitForTimeout(300);
+    expect(sheetPosts(sent, second)).toHaveLength(1);
+    expect(sheetPosts(sent, first)).toHaveLength(1);
+    expect(storedAbsent(second)).toEqual([b0.id]);
+    expect(await page.getByText('Discard changes?', { exact: true }).count()).toBe(0);
+  });
+
+  it('holds the sheet while it is saved: a tap meanwhile changes nothing, and what is told is what was sent', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
+    const target = nextLecture();
+    const students = studentsOf(target);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    await box(session, students[0].name).click();
+    const held = await holdAnswers(page, SHEET_POST, 'POST');
+    await byText(page, 'Submit').click();
+    await byLabel(page, 'Saving...').waitFor();
+    // A second mark, and "All absent", while the save runs.
+    await box(session, students[1].name).click({ timeout: 1000 }).catch(() => undefined);
+    await byText(page, 'All absent').click({ timeout: 1000 }).catch(() => undefined);
+    expect(await summary(session).innerText()).toBe(`Present ${students.length - 1} · Absent 1 · Removed 0`);
+    await snap(page, 'saves-sheet-held');
+    held.release();
+    await byText(page, SAVED).waitFor();
+    const [post] = sheetPosts(sent, target);
+    expect((post.body as { students: { id: number; is_absent: boolean }[] }).students.filter((s) => s.is_absent).map((s) => s.id)).toEqual([students[0].id]);
+    expect(storedAbsent(target)).toEqual([students[0].id]);
+    await held.stop();
+  });
+});
+
+describe('kept marks', () => {
+  let session: Session;
+  afterEach(() => session?.close());
+
+  it('stay on the phone while the offer to use them is open, and are never offered to another account', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    // Any lecture that has begun will do, marked already or not: its sheet as loaded is what the marks differ from.
+    const [target] = lectures(demo.databasePath, 1, 'l.marked_at IS NOT NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+    const students = studentsOf(target);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    const loaded = await summary(session).innerText();
+    await box(session, students[0].name).click();
+    await box(session, students[2].name).click();
+    const marked = await summary(session).innerText();
+    expect(marked).not.toBe(loaded);
+
+    // The app is closed with the marks unsaved, opened again, and closed again while it offers them.
+    for (let visit = 0; visit < 2; visit += 1) {
+      await page.goto(demo.url);
+      await openSchedules(session);
+      await scheduleRows(page).first().waitFor();
+      await openSheet(session, target);
+      await byText(page, 'Unsaved marks').waitFor();
+      await page.waitForTimeout(1000);
+    }
+    await byText(page, 'Use them').click();
+    await shown(page.getByText(marked)).waitFor();
+
+    // Another account signs in on the same phone: nothing of the first is offered.
+    await page.goto(demo.url);
+    await byText(page, 'Andheri West').click();
+    await byLabel(page, 'Profile').click();
+    await byLabel(page, 'Logout').click();
+    await signIn(page, COORDINATOR);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('Unsaved marks', { exact: true }).count()).toBe(0);
+    expect(await summary(session).innerText()).toBe(loaded);
+    await snap(page, 'saves-other-account');
+
+    // The first account comes back: its marks are still there for it.
+    await byLabel(page, 'Back').click();
+    await page.goto(demo.url);
+    await byText(page, 'Andheri West').click();
+    await byLabel(page, 'Profile').click();
+    await byLabel(page, 'Logout').click();
+    await signIn(page, OWNER);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    await byText(page, 'Unsaved marks').waitFor();
+  }, 150000);
+});
