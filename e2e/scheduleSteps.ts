@@ -125,3 +125,22 @@ export async function holdAnswers(page: Page, pattern: RegExp, method: string) {
     stop: () => page.unroute(pattern, handler),
   };
 }
+
+/** The first row on the list whose menu holds the entry, and its lecture. */
+export async function rowWithEntry(session: Session, entry: string, state: 'Not marked' | 'Marked') {
+  const rows = scheduleRows(session.page).filter({ has: session.page.getByLabel(state, { exact: true }) });
+  await rows.first().waitFor();
+  const row = rows.first();
+  const label = await rowLabel(row);
+  // Scrolled with the wheel until the row stands in the upper half of the screen, as a person would.
+  for (let step = 0; step < 30; step += 1) {
+    const box = await row.boundingBox();
+    if (box && box.y > 80 && box.y < 430) break;
+    await session.page.mouse.move(200, 400);
+    await session.page.mouse.wheel(0, box && box.y < 80 ? -200 : 200);
+    await session.page.waitForTimeout(150);
+  }
+  await row.getByRole('button', { name: /^Actions for/ }).click();
+  await menuEntry(session.page, entry).click();
+  return label;
+}
