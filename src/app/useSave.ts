@@ -6,9 +6,10 @@ import type { AppAction } from './ruleTable';
 import { leaveSave, newSaveId, STILL_SAVING, tellUnsaved, watchSave, type SaveOutcome, type WhenGone } from './saves';
 
 export type SaveHandlers = {
-  onSaved?: (outcome: SaveOutcome) => void;
+  /** The save's id is the one `start` returned, for a screen that runs several saves at once. */
+  onSaved?: (outcome: SaveOutcome, saveId: string) => void;
   /** A refusal, a failure or a 401. Without it a refusal nobody has told yet is told by an "Error!" alert. */
-  onUnsaved?: (outcome: SaveOutcome) => void;
+  onUnsaved?: (outcome: SaveOutcome, saveId: string) => void;
 };
 
 /**
@@ -43,8 +44,8 @@ export function useSave(handlers: SaveHandlers = {}) {
         pending.current.delete(saveId);
         setCount(pending.current.size);
         const { onSaved, onUnsaved } = latestHandlers.current;
-        if (outcome.kind === 'saved') onSaved?.(outcome);
-        else if (onUnsaved) onUnsaved(outcome);
+        if (outcome.kind === 'saved') onSaved?.(outcome, saveId);
+        else if (onUnsaved) onUnsaved(outcome, saveId);
         else tellUnsaved(outcome);
       });
       dispatch({ ...action, saveId });
