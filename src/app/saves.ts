@@ -23,8 +23,8 @@ export type SaveOutcome = {
 
 /** What is told, and asked again, when the outcome comes after the screen that made the save has gone. */
 export type WhenGone = {
-  /** The toast of a save that went through. */
-  saved?: string;
+  /** The toast of a save that went through (or the text made from its answer). */
+  saved?: string | ((outcome: SaveOutcome) => string | undefined);
   /** What was being saved, as the start of a sentence ("The attendance of Maths"). */
   what?: string;
   /** The lists the save changes, asked again after it went through (or may have). */
@@ -106,7 +106,8 @@ export function tellUnsaved(outcome: SaveOutcome, what?: string): void {
 function tellGone(entry: Entry, outcome: SaveOutcome): AppAction[] {
   const { whenGone } = entry;
   if (outcome.kind === 'saved') {
-    if (whenGone.saved) Toast.show({ text: whenGone.saved, duration: 3000 });
+    const text = typeof whenGone.saved === 'function' ? whenGone.saved(outcome) : whenGone.saved;
+    if (text) Toast.show({ text, duration: 3000 });
     return [...(whenGone.refresh ?? [])];
   }
   if (outcome.kind === 'signedOut') return [];
