@@ -17,6 +17,7 @@ import {
 } from '../app/actionTypes';
 import { useDraftOwner } from '../app/draftOwner';
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { tellUnsaved } from '../app/saves';
 import { useSave } from '../app/useSave';
 import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../app/theme';
 import { materialIcon } from '../components/AppIcon';
@@ -100,7 +101,14 @@ export function AttendanceScreen({ navigation, route }: Props) {
     academicPeriod: params.selectedAcademicPeriodId,
     page: 1,
   };
+  // The last save's answer was lost: the server may hold the sheet already.
+  const isUncertain = useRef(false);
   const { start, isSaving } = useSave({
+    onUnsaved: (outcome) => {
+      if (outcome.kind === 'failed' && outcome.isUnknown) isUncertain.current = true;
+      // Told as every save is told; the marks stay for another try.
+      tellUnsaved(outcome);
+    },
     onSaved: () => {
       setSaved(true);
       setDone(true);
@@ -233,11 +241,12 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const submit = () => {
     if (!sheet || isSaving) return;
-    const type = schedule.is_marked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
+    const type = schedule.is_marked || loaded.isMarked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
     const sentOwner = owner;
     isLocked.current = true;
+    // After a save whose answer was lost the server is asked first whether it was stored.
     start(
-      { type, payload: { students: sheet, scheduleId: schedule.id, branchId } },
+      { type, payload: { students: sheet, scheduleId: schedule.id, branchId }, ...(isUncertain.current ? { checksFirst: true } : {}) },
       {
         saved: 'Attendance marked successfully.',
         what: `The attendance of ${schedule.schedule_name}`,

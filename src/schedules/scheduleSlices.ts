@@ -125,24 +125,28 @@ export const editSchedule = ruleTable(
 
 /**
  * The students of one lecture. `scheduleId` names the lecture asked for last, so that an answer for another
- * lecture (one the screen has already left) is dropped instead of shown.
+ * lecture (one the screen has already left) is dropped instead of shown. `isMarked` says the answer is the saved
+ * sheet (a lecture marked since the list was loaded answers its saved sheet too).
  */
 export const attendancesInitial = {
   data: [] as AttendanceStudent[],
   isFetching: true,
   error: '',
   scheduleId: null as number | string | null,
+  isMarked: false,
 };
 type AttendancesState = typeof attendancesInitial;
 
 const forAskedLecture = (s: AttendancesState, a: AppAction) => s.scheduleId !== null && sameId(a.scheduleId, s.scheduleId);
 
 export const attendances = ruleTable(attendancesInitial, {
-  [REQUEST_ATTENDANCES]: (_s, a) => ({ isFetching: true, error: '', data: [], scheduleId: a.payload?.scheduleId ?? null }),
+  [REQUEST_ATTENDANCES]: (_s, a) => ({ isFetching: true, error: '', data: [], scheduleId: a.payload?.scheduleId ?? null, isMarked: false }),
   [RECEIVED_ATTENDANCES_SUCCESS]: (s, a) =>
-    forAskedLecture(s, a) ? { isFetching: false, data: copyList<AttendanceStudent>(a.attendances?.data) } : {},
+    forAskedLecture(s, a)
+      ? { isFetching: false, data: copyList<AttendanceStudent>(a.attendances?.data), isMarked: a.attendances?.is_marked === true }
+      : {},
   [RECEIVED_ATTENDANCES_FAILED]: (s, a) => (forAskedLecture(s, a) ? { isFetching: false, error: 'Something went wrong!' } : {}),
-  [EMPTY_ATTENDANCES]: () => ({ data: [], scheduleId: null }),
+  [EMPTY_ATTENDANCES]: () => ({ data: [], scheduleId: null, isMarked: false }),
 });
 
 /**
