@@ -30,6 +30,9 @@ const nextLecture = () => {
   return pool.shift()!;
 };
 
+/** Marked lectures that have begun, the same list every time it is asked. */
+const markedLectures = () => lectures(demo.databasePath, 3, 'l.marked_at IS NOT NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+
 const studentsOf = (target: Lecture) =>
   stored<{ id: number; name: string }>(
     demo.databasePath,
@@ -102,6 +105,46 @@ describe('a sheet save answers its own screen', () => {
     session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     const sent = recordRequests(page);
+    // A marked lecture, corrected with a PATCH (the unmarked ones of the seed are few).
+    const target = markedLectures()[1];
+    const students = studentsOf(target);
+    const before = new Set(storedAbsent(target));
+    // Somebody present, and somebody else present, on the saved sheet.
+    const [first, second] = students.filter((s) => !before.has(s.id));
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    const loaded = await summary(session).innerText();
+    await box(session, first.name).click();
+    const marked = await summary(session).innerText();
+    expect(marked).not.toBe(loaded);
+    const held = await holdAnswers(page, new RegExp(`/api/v5/admins/attendances/${target.id}\\?`), 'PATCH');
+    await byText(page, 'Submit').click();
+    await byLabel(page, 'Saving...').waitFor();
+    // A second mark, and "All absent", while the save runs.
+    await box(session, second.name).click({ timeout: 1000 }).catch(() => undefined);
+    await byText(page, 'All absent').click({ timeout: 1000 }).catch(() => undefined);
+    expect(await summary(session).innerText()).toBe(marked);
+    await snap(page, 'saves-sheet-held');
+    held.release();
+    await byText(page, SAVED).waitFor();
+    const [patch] = sent.filter((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`));
+    const absentSent = (patch.body as { students: { id: number; is_absent: boolean }[] }).students.filter((s) => s.is_absent).map((s) => s.id);
+    const expected = [...before, first.id].sort((x, y) => x - y);
+    expect(absentSent.sort((x, y) => x - y)).toEqual(expected);
+    expect(storedAbsent(target)).toEqual(expected);
+    await held.stop();
+  });
+});
+
+describe('a sheet save whose answer is lost', () => {
+  let session: Session;
+  afterEach(() => session?.close());
+
+  it('is checked before it is sent again: stored after all, the sheet goes once as new and then as the correction', async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
     const target = nextLecture();
     const students = studentsOf(target);
     await openSchedules(session);
@@ -110,18 +153,36 @@ describe('a sheet save answers its own screen', () => {
     await box(session, students[0].name).click();
     const held = await holdAnswers(page, SHEET_POST, 'POST');
     await byText(page, 'Submit').click();
-    await byLabel(page, 'Saving...').waitFor();
-    // A second mark, and "All absent", while the save runs.
-    await box(session, students[1].name).click({ timeout: 1000 }).catch(() => undefined);
-    await byText(page, 'All absent').click({ timeout: 1000 }).catch(() => undefined);
-    expect(await summary(session).innerText()).toBe(`Present ${students.length - 1} · Absent 1 · Removed 0`);
-    await snap(page, 'saves-sheet-held');
-    held.release();
-    await byText(page, SAVED).waitFor();
-    const [post] = sheetPosts(sent, target);
-    expect((post.body as { students: { id: number; is_absent: boolean }[] }).students.filter((s) => s.is_absent).map((s) => s.id)).toEqual([students[0].id]);
-    expect(storedAbsent(target)).toEqual([students[0].id]);
+    await until(() => held.held() === 1);
+    held.lose();
+    // The server has the sheet; the app only knows the connection dropped.
+    await byText(page, 'Submit').waitFor();
+    await until(() => storedAbsent(target).length === 1);
     await held.stop();
+    await box(session, students[1].name).click();
+    await byText(page, 'Submit').click();
+    await byText(page, SAVED).waitFor();
+    expect(sheetPosts(sent, target)).toHaveLength(1);
+    expect(sent.filter((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`))).toHaveLength(1);
+    expect(storedAbsent(target)).toEqual([students[0].id, students[1].id].sort((x, y) => x - y));
+
+    // Opened again from a list that still says "Not marked": the saved sheet comes, and a change is a correction.
+    await page.route(/\/api\/v5\/admins\/schedules\?/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data = body.data.map((row: { id: number; is_marked: boolean }) => (row.id === target.id ? { ...row, is_marked: false } : row));
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(demo.url);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await openSheet(session, target);
+    expect(await summary(session).innerText()).toBe(`Present ${students.length - 2} · Absent 2 · Removed 0`);
+    await box(session, students[1].name).click();
+    await byText(page, 'Submit').click();
+    await byText(page, SAVED).waitFor();
+    expect(sheetPosts(sent, target)).toHaveLength(1);
+    expect(storedAbsent(target)).toEqual([students[0].id]);
   });
 });
 
@@ -133,7 +194,7 @@ describe('kept marks', () => {
     session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     // Any lecture that has begun will do, marked already or not: its sheet as loaded is what the marks differ from.
-    const [target] = lectures(demo.databasePath, 1, 'l.marked_at IS NOT NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+    const [target] = markedLectures();
     const students = studentsOf(target);
     await openSchedules(session);
     await scheduleRows(page).first().waitFor();
