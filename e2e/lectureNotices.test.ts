@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { openSchedules, recordRequests, rowWithEntry, scheduleRows, stored, type Row } from './scheduleSteps';
+import { byLabel, byText, shown, until, type Session } from './reportSteps';
+import { recordRequests, rowWithEntry, startOnSchedules, stored, type Row } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -13,9 +13,7 @@ const notices = (databasePath: string, kind: string) => stored(databasePath, 'SE
 describe('lecture notices as the owner', () => {
   let session: Session;
   beforeEach(async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
-    await openSchedules(session);
-    await scheduleRows(session.page).first().waitFor();
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
   });
   afterEach(() => session.close());
 

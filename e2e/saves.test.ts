@@ -1,5 +1,5 @@
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
+import { byLabel, byText, shown, until, type Account, type Session } from './reportSteps';
 import {
   holdAnswers,
   lectures,
@@ -7,6 +7,7 @@ import {
   openSchedules,
   recordRequests,
   scheduleRows,
+  startOnSchedules,
   stored,
   summary,
   today,
@@ -47,24 +48,35 @@ const box = (session: Session, name: string) => shown(session.page.getByRole('ch
 const sheetPosts = (sent: ReturnType<typeof recordRequests>, target: Lecture) =>
   sent.filter((r) => r.method === 'POST' && r.path.startsWith(`admins/attendances?schedule_id=${target.id}&`));
 
+/** Signs out through the profile, signs in with another account and opens the lecture's sheet. */
+async function switchAccount(account: Account, target: Lecture) {
+  const { page } = session;
+  await page.goto(demo.url);
+  await byText(page, 'Andheri West').click();
+  await byLabel(page, 'Profile').click();
+  await byLabel(page, 'Logout').click();
+  await signIn(page, account);
+  await openSchedules(session);
+  await scheduleRows(page).first().waitFor();
+  await openSheet(session, target);
+}
+
 async function openSheet(session: Session, target: Lecture) {
   await openRow(session, target.label);
   await shown(session.page.getByTestId('student-row')).waitFor();
 }
 
-describe('a sheet save answers its own screen', () => {
-  let session: Session;
-  afterEach(() => session?.close());
+let session: Session;
+afterEach(() => session?.close());
 
+describe('a sheet save answers its own screen', () => {
   it('left during its save, is still stored and told; the next sheet then saves, is told and closes', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
     const { page } = session;
     const sent = recordRequests(page);
     const [first, second] = [nextLecture(), nextLecture()];
     const [a0] = studentsOf(first);
     const [b0] = studentsOf(second);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
     await openSheet(session, first);
     await box(session, a0.name).click();
 
@@ -102,7 +114,7 @@ describe('a sheet save answers its own screen', () => {
   });
 
   it('holds the sheet while it is saved: a tap meanwhile changes nothing, and what is told is what was sent', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
     const { page } = session;
     const sent = recordRequests(page);
     // A marked lecture, corrected with a PATCH (the unmarked ones of the seed are few).
@@ -111,8 +123,6 @@ describe('a sheet save answers its own screen', () => {
     const before = new Set(storedAbsent(target));
     // Somebody present, and somebody else present, on the saved sheet.
     const [first, second] = students.filter((s) => !before.has(s.id));
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
     await openSheet(session, target);
     const loaded = await summary(session).innerText();
     await box(session, first.name).click();
@@ -138,17 +148,12 @@ describe('a sheet save answers its own screen', () => {
 });
 
 describe('a sheet save whose answer is lost', () => {
-  let session: Session;
-  afterEach(() => session?.close());
-
   it('is checked before it is sent again: stored after all, the sheet goes once as new and then as the correction', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
     const { page } = session;
     const sent = recordRequests(page);
     const target = nextLecture();
     const students = studentsOf(target);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
     await openSheet(session, target);
     await box(session, students[0].name).click();
     const held = await holdAnswers(page, SHEET_POST, 'POST');
@@ -187,17 +192,12 @@ describe('a sheet save whose answer is lost', () => {
 });
 
 describe('kept marks', () => {
-  let session: Session;
-  afterEach(() => session?.close());
-
   it('stay on the phone while the offer to use them is open, and are never offered to another account', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
     const { page } = session;
     // Any lecture that has begun will do, marked already or not: its sheet as loaded is what the marks differ from.
     const [target] = markedLectures();
     const students = studentsOf(target);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
     await openSheet(session, target);
     const loaded = await summary(session).innerText();
     await box(session, students[0].name).click();
@@ -218,14 +218,7 @@ describe('kept marks', () => {
     await shown(page.getByText(marked)).waitFor();
 
     // Another account signs in on the same phone: nothing of the first is offered.
-    await page.goto(demo.url);
-    await byText(page, 'Andheri West').click();
-    await byLabel(page, 'Profile').click();
-    await byLabel(page, 'Logout').click();
-    await signIn(page, COORDINATOR);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
-    await openSheet(session, target);
+    await switchAccount(COORDINATOR, target);
     await page.waitForTimeout(1000);
     expect(await page.getByText('Unsaved marks', { exact: true }).count()).toBe(0);
     expect(await summary(session).innerText()).toBe(loaded);
@@ -233,14 +226,7 @@ describe('kept marks', () => {
 
     // The first account comes back: its marks are still there for it.
     await byLabel(page, 'Back').click();
-    await page.goto(demo.url);
-    await byText(page, 'Andheri West').click();
-    await byLabel(page, 'Profile').click();
-    await byLabel(page, 'Logout').click();
-    await signIn(page, OWNER);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
-    await openSheet(session, target);
+    await switchAccount(OWNER, target);
     await byText(page, 'Unsaved marks').waitFor();
   }, 150000);
 });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
-import { byText, openHomeMenu, shown, type Session } from './reportSteps';
+import { byText, openHomeMenu, shown, startSignedIn, type Account, type Session } from './reportSteps';
 import { setTimeBox } from './timeSteps';
 
 export type Row = Record<string, any>;
@@ -143,4 +143,12 @@ export async function rowWithEntry(session: Session, entry: string, state: 'Not 
   await row.getByRole('button', { name: /^Actions for/ }).click();
   await menuEntry(session.page, entry).click();
   return label;
+}
+
+/** Starts the app signed in and opens the lecture list of the first branch, with its first rows drawn. */
+export async function startOnSchedules(browser: Browser, url: string, account: Account): Promise<Session> {
+  const session = await startSignedIn(browser, url, account);
+  await openSchedules(session);
+  await scheduleRows(session.page).first().waitFor();
+  return session;
 }

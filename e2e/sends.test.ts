@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { apiAnswer, byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { holdAnswers, openSchedules, rowWithEntry, scheduleRows } from './scheduleSteps';
+import { holdAnswers, rowWithEntry, startOnSchedules } from './scheduleSteps';
 import { alertText } from './signinSteps';
 import { openSms, selectionSheet, sendAndConfirm, takeAlert } from './smsSteps';
 import { retypeInto, typeInto } from './typing';
@@ -16,14 +16,13 @@ const REFUSAL = 'SMS is switched off for this branch';
 const refuseInBody = (session: Session, pattern: RegExp) =>
   session.page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errors: [REFUSAL] }) }));
 
+let session: Session;
+afterEach(() => session?.close());
+
 describe('a send the server refuses in a 200 answer', () => {
-  let session: Session;
   beforeEach(async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
-    await openSchedules(session);
-    await scheduleRows(session.page).first().waitFor();
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
   });
-  afterEach(() => session.close());
 
   it('"SMS Student" says it was not sent and stays', async () => {
     const { page } = session;
@@ -51,33 +50,29 @@ describe('a send the server refuses in a 200 answer', () => {
 
 describe('a bulk SMS send', () => {
   it('keeps the text typed while it was sent', async () => {
-    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
-    try {
-      await openSms(session);
-      const first = await apiAnswer<{ data: { fullname: string }[] }>(
-        demo.url,
-        session.token,
-        'admins/custom_sms/students?branch_id=1&batch_id=&academic_period_id=&standard_id=&subject_id=&page=1',
-      );
-      const sheet = selectionSheet(page);
-      await sheet.open();
-      await sheet.row(first.data[0].fullname).click();
-      await sheet.done();
-      const box = byLabel(page, 'SMS message');
-      await typeInto(box, 'Classes resume on Monday');
-      const held = await holdAnswers(page, /\/api\/v5\/admins\/custom_sms\/students\?branch_id=1$/, 'POST');
-      await sendAndConfirm(page);
-      await until(() => held.held() === 1);
-      // The next message is typed while the first one is sent.
-      await retypeInto(box, 'Bring your fee card');
-      held.release();
-      await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
-      expect(await box.inputValue()).toBe('Bring your fee card');
-      await snap(page, 'sends-typed-during-send');
-      await held.stop();
-    } finally {
-      await session.close();
-    }
+    await openSms(session);
+    const first = await apiAnswer<{ data: { fullname: string }[] }>(
+      demo.url,
+      session.token,
+      'admins/custom_sms/students?branch_id=1&batch_id=&academic_period_id=&standard_id=&subject_id=&page=1',
+    );
+    const sheet = selectionSheet(page);
+    await sheet.open();
+    await sheet.row(first.data[0].fullname).click();
+    await sheet.done();
+    const box = byLabel(page, 'SMS message');
+    await typeInto(box, 'Classes resume on Monday');
+    const held = await holdAnswers(page, /\/api\/v5\/admins\/custom_sms\/students\?branch_id=1$/, 'POST');
+    await sendAndConfirm(page);
+    await until(() => held.held() === 1);
+    // The next message is typed while the first one is sent.
+    await retypeInto(box, 'Bring your fee card');
+    held.release();
+    await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
+    expect(await box.inputValue()).toBe('Bring your fee card');
+    await snap(page, 'sends-typed-during-send');
+    await held.stop();
   });
 });

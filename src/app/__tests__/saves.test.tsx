@@ -27,13 +27,10 @@ afterEach(() => {
   forgetSaves();
 });
 
-const save = writeWorker({
-  path: () => 'things',
-  method: 'POST',
-  body: (a) => a.payload,
-  success: (body) => ({ type: 'SAVE_SUCCESS', payload: body }),
-  failure: (value) => ({ type: 'SAVE_FAILED', payload: value }),
-});
+// A save of the standard write shape: a POST of the payload.
+const success = (body: unknown) => ({ type: 'SAVE_SUCCESS', payload: body });
+const failure = (value: unknown) => ({ type: 'SAVE_FAILED', payload: value });
+const save = writeWorker({ path: () => 'things', method: 'POST', body: (a) => a.payload, success, failure });
 
 function* saveWorker() {
   yield latest('SAVE', save);
