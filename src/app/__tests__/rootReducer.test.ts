@@ -69,7 +69,7 @@ const expectedInitial: Record<string, unknown> = {
   feedback: { isFeedbackSent: false, unsent: null },
   schedules: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
   // scheduleId and lastFailure: the lecture asked for, and the last failed take-out or put-back (see scheduleSlices).
-  attendances: { data: [], isFetching: true, error: '', scheduleId: null },
+  attendances: { data: [], isFetching: true, error: '', scheduleId: null, isMarked: false },
   createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false, saveId: null },
   sendAbsentSms: { errors: [], isSend: false, saveId: null },
   addToAttendance: { data: '', isAdding: true, error: '', lastFailure: null },
