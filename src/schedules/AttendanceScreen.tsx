@@ -36,10 +36,13 @@ import { StudentRowById } from './components/StudentRow';
 import { TopicsSheet } from './components/TopicsSheet';
 import { hasBegun, subjectTopics } from './scheduleForm';
 import { dropDraft, readDraft, writeDraft } from './sheetDrafts';
+import { dropWaiting, holdOnScreen, isWaiting, loadOutbox, queueSheet, subscribeOutbox, waitingSheet } from './sheetOutbox';
 import { createSheetStore } from './sheetStore';
 import { sameId, type AttendanceStudent, type Schedule } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
+
+const WAITING_TOAST = 'No network: the sheet waits on this phone and is sent once the network is back.';
 
 type Params = {
   schedule: Schedule;
@@ -103,11 +106,19 @@ export function AttendanceScreen({ navigation, route }: Props) {
   };
   // The last save's answer was lost: the server may hold the sheet already.
   const isUncertain = useRef(false);
+  const lastSent = useRef<{ isMarked: boolean; students: AttendanceStudent[] } | null>(null);
+  const isSheetWaiting = useSyncExternalStore(subscribeOutbox, () => isWaiting(schedule.id));
   const { start, isSaving } = useSave({
     onUnsaved: (outcome) => {
-      if (outcome.kind === 'failed' && outcome.isUnknown) isUncertain.current = true;
       // Told as every save is told; the marks stay for another try.
       tellUnsaved(outcome);
+      if (outcome.kind !== 'failed' || !outcome.isUnknown) return;
+      isUncertain.current = true;
+      // No network: the sheet waits on the phone and goes by itself once the network is back.
+      const sent = lastSent.current;
+      if (!owner || !sent) return;
+      void queueSheet(owner, { scheduleId: schedule.id, name: schedule.schedule_name, branchId: owner.branchId, waitingSince: new Date().toISOString(), ...sent });
+      Toast.show({ text: WAITING_TOAST, duration: 3000 });
     },
     onSaved: () => {
       setSaved(true);
@@ -117,6 +128,12 @@ export function AttendanceScreen({ navigation, route }: Props) {
       Toast.show({ text: 'Attendance marked successfully.', duration: 3000 });
     },
   });
+  // A waiting sheet open here is sent from here, not by the outbox behind it.
+  useEffect(() => holdOnScreen(schedule.id), [schedule.id]);
+  useEffect(() => {
+    if (owner) void loadOutbox(owner);
+  }, [owner]);
+
   // While the sheet is being saved nothing that it sends may change.
   const isLocked = useRef(false);
   useEffect(() => {
@@ -156,6 +173,12 @@ export function AttendanceScreen({ navigation, route }: Props) {
     hasOffered.current = true;
     void readDraft(owner, schedule.id).then((draft) => {
       if (!draft) return;
+      // A sheet waiting to be sent opens as it waits, without asking.
+      if (isWaiting(schedule.id)) {
+        setTouched(true);
+        setSheet((current) => (current ? withMarks(current, draft.marks) : current));
+        return;
+      }
       showDialog({
         title: 'Unsaved marks',
         message: 'Marks of this lecture were not saved last time. Do you want to use them again?',
@@ -175,13 +198,25 @@ export function AttendanceScreen({ navigation, route }: Props) {
 
   const marks = useMemo(() => (sheet ? changedMarks(original, sheet) : {}), [original, sheet]);
   // Something not sent yet; while a save runs what it sends is held, so nothing is unsent then.
-  const isDirty = Object.keys(marks).length > 0 && !isSaved && !isSaving;
+  // A sheet waiting to be sent is kept to send: leaving it asks nothing.
+  const isDirty = Object.keys(marks).length > 0 && !isSaved && !isSaving && !isSheetWaiting;
 
-  // Kept on the phone at every change, until the server has the sheet or the user throws it away.
+  // Kept on the phone at every change, until the server has the sheet or the user throws it away; a waiting
+  // sheet waits with the change.
   useEffect(() => {
     if (!sheet || isSaved || !owner || !hasTouched) return;
     void writeDraft(owner, schedule.id, marks);
+    const waiting = waitingSheet(schedule.id);
+    if (waiting && waiting.students !== sheet) void queueSheet(owner, { ...waiting, students: sheet });
   }, [hasTouched, isSaved, marks, owner, schedule.id, sheet]);
+
+  const discardWaiting = () => {
+    if (!owner) return;
+    void dropWaiting(owner, schedule.id);
+    void dropDraft(owner, schedule.id);
+    setTouched(false);
+    store.set(original);
+  };
 
   usePreventRemove(isDirty, ({ data }) => {
     showDialog({
@@ -241,19 +276,24 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const submit = () => {
     if (!sheet || isSaving) return;
-    const type = schedule.is_marked || loaded.isMarked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
+    const isMarked = schedule.is_marked || loaded.isMarked || waitingSheet(schedule.id)?.isMarked === true;
+    const type = isMarked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
     const sentOwner = owner;
     isLocked.current = true;
-    // After a save whose answer was lost the server is asked first whether it was stored.
+    lastSent.current = { isMarked, students: sheet };
+    // After a save whose answer was lost (or a sheet that waited) the server is asked first whether it was stored.
+    const checksFirst = isUncertain.current || isSheetWaiting;
     start(
-      { type, payload: { students: sheet, scheduleId: schedule.id, branchId }, ...(isUncertain.current ? { checksFirst: true } : {}) },
+      { type, payload: { students: sheet, scheduleId: schedule.id, branchId }, ...(checksFirst ? { checksFirst: true } : {}) },
       {
         saved: 'Attendance marked successfully.',
         what: `The attendance of ${schedule.schedule_name}`,
         refresh: [{ type: REQUEST_SCHEDULES, payload: listPayload }],
         // The kept marks go once the server has them, whether or not this screen is still open.
         settled: (outcome) => {
-          if (outcome.kind === 'saved' && sentOwner) void dropDraft(sentOwner, schedule.id);
+          if (outcome.kind !== 'saved' || !sentOwner) return;
+          void dropDraft(sentOwner, schedule.id);
+          void dropWaiting(sentOwner, schedule.id);
         },
       },
     );
@@ -321,6 +361,14 @@ export function AttendanceScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {header}
+      {isSheetWaiting ? (
+        <View style={styles.waiting} testID="sheet-waiting">
+          <Text style={styles.waitingText}>Waiting to send</Text>
+          <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={discardWaiting} disabled={isSaving} contentStyle={styles.action}>
+            Discard
+          </Button>
+        </View>
+      ) : null}
       <LoadingIndicator visible={loaded.isFetching} />
       <FlatList
         testID="attendance-list"
@@ -365,6 +413,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
   summary: { color: TEXT_COLOR, flexShrink: 1 },
+  waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, backgroundColor: '#FFF3E0' },
+  waitingText: { color: TEXT_COLOR },
   actions: { flexDirection: 'row' },
   action: { minHeight: 48 },
 });
