@@ -1,10 +1,11 @@
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, shown, until, type Account, type Session } from './reportSteps';
+import { byLabel, byText, pickDay, shown, until, type Account, type Session } from './reportSteps';
 import {
   holdAnswers,
   lectures,
   openRow,
   openSchedules,
+  pickTime,
   recordRequests,
   scheduleRows,
   startOnSchedules,
@@ -144,6 +145,42 @@ describe('a sheet save answers its own screen', () => {
     expect(absentSent.sort((x, y) => x - y)).toEqual(expected);
     expect(storedAbsent(target)).toEqual(expected);
     await held.stop();
+  });
+});
+
+describe('a new lecture left while it is saved', () => {
+  it('is created once, told on the list, and the list is asked again', async () => {
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
+    const { page } = session;
+    const sent = recordRequests(page);
+    await byLabel(page, 'Add schedule').click();
+    await byText(page, 'Add Schedule').waitFor();
+    await byLabel(page, 'Select Batch').click();
+    await byLabel(page, 'X Morning').click();
+    await byText(page, 'Done').click();
+    await byLabel(page, 'Select Subject').click();
+    await byLabel(page, 'Mathematics').click();
+    const now = new Date();
+    await pickDay(page, byLabel(page, 'Select Date'), new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+    await pickTime(page, 'Start Time', '06', '15', 'AM');
+    await pickTime(page, 'End Time', '06', '45', 'AM');
+    await byLabel(page, 'Select Faculty').click();
+    await byLabel(page, 'Anil Deshpande').click();
+    const lecturesBefore = stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lectures')[0].n;
+
+    const held = await holdAnswers(page, /\/api\/v5\/admins\/schedules$/, 'POST');
+    await byText(page, 'Submit').click();
+    await until(() => held.held() === 1);
+    await byLabel(page, 'Back').click();
+    await byText(page, STILL_SAVING).waitFor();
+    await shown(page.getByTestId('schedule-list')).waitFor();
+    const listAsks = session.asked.filter((p) => p.startsWith('admins/schedules?')).length;
+    held.release();
+    await byText(page, 'Schedule was successfully created').waitFor();
+    await until(() => session.asked.filter((p) => p.startsWith('admins/schedules?')).length > listAsks);
+    await held.stop();
+    expect(sent.filter((r) => r.method === 'POST' && r.path === 'admins/schedules')).toHaveLength(1);
+    expect(stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lectures')[0].n).toBe(lecturesBefore + 1);
   });
 });
 

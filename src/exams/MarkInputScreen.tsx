@@ -190,9 +190,17 @@ export function MarkInputScreen({ navigation, route }: Props) {
   usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving, ({ data: leave }) => {
     showDialog({
       title: 'Discard changes?',
-      message: 'Some marks typed here are not saved yet. Leave and discard them?',
+      message: 'Some marks typed here are not saved yet. Leave and discard them, or keep them on this phone for later?',
       buttons: [
         { text: 'Stay' },
+        {
+          // Kept on the phone (they are already): offered back when the marks are opened again.
+          text: 'Keep for later',
+          onPress: () => {
+            setLeaving(true);
+            navigation.dispatch(leave.action);
+          },
+        },
         {
           text: 'Discard',
           onPress: () => {
