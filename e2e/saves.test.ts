@@ -1,3 +1,5 @@
+import type { Route } from 'playwright-core';
+
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, pickDay, shown, until, type Account, type Session } from './reportSteps';
 import {
@@ -209,12 +211,18 @@ describe('a sheet save whose answer is lost', () => {
     expect(storedAbsent(target)).toEqual([students[0].id, students[1].id].sort((x, y) => x - y));
 
     // Opened again from a list that still says "Not marked": the saved sheet comes, and a change is a correction.
-    await page.route(/\/api\/v5\/admins\/schedules\?/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data = body.data.map((row: { id: number; is_marked: boolean }) => (row.id === target.id ? { ...row, is_marked: false } : row));
-      await route.fulfill({ response, json: body });
-    });
+    const staleList = async (route: Route) => {
+      try {
+        const response = await route.fetch();
+        const body = await response.json();
+        body.data = body.data.map((row: { id: number; is_marked: boolean }) => (row.id === target.id ? { ...row, is_marked: false } : row));
+        await route.fulfill({ response, json: body });
+      } catch {
+        // The page went while the list was asked for: nothing to answer.
+        await route.abort().catch(() => undefined);
+      }
+    };
+    await page.route(/\/api\/v5\/admins\/schedules\?/, staleList);
     await page.goto(demo.url);
     await openSchedules(session);
     await scheduleRows(page).first().waitFor();
@@ -225,6 +233,7 @@ describe('a sheet save whose answer is lost', () => {
     await byText(page, SAVED).waitFor();
     expect(sheetPosts(sent, target)).toHaveLength(1);
     expect(storedAbsent(target)).toEqual([students[0].id]);
+    await page.unroute(/\/api\/v5\/admins\/schedules\?/, staleList);
   });
 });
 
