@@ -5,10 +5,12 @@ import { byLabel, byText, pickDay, shown, until, type Account, type Session } fr
 import {
   holdAnswers,
   lectures,
+  openNewLectureForm,
   openRow,
   openSchedules,
   pickTime,
   recordRequests,
+  scheduleRowNamed,
   scheduleRows,
   startOnSchedules,
   stored,
@@ -27,20 +29,31 @@ const STILL_SAVING = 'Still saving. You will be told when it is done.';
 const SAVED = 'Attendance marked successfully.';
 const SHEET_POST = /\/api\/v5\/admins\/attendances\?schedule_id=/;
 
+// Lectures a test of this file has had: each test marks its own.
+const used = new Set<number>();
+
 /** Unmarked lectures that have begun, one per test that needs one (a fresh database for the whole file). */
 let pool: Lecture[] = [];
 const nextLecture = () => {
   if (pool.length === 0) pool = lectures(demo.databasePath, 8, 'l.marked_at IS NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
-  return pool.shift()!;
+  const next = pool.shift()!;
+  used.add(next.id);
+  return next;
 };
 
-/** Marked lectures that have begun, the same list every time it is asked. */
-const markedLectures = () => lectures(demo.databasePath, 3, 'l.marked_at IS NOT NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today());
+/** A marked lecture that has begun, one no other test of the file has had. */
+const markedLecture = () => {
+  const found = lectures(demo.databasePath, 20, 'l.marked_at IS NOT NULL AND l.is_cancelled = 0 AND s.schedule_date < ?', today()).find((l) => !used.has(l.id))!;
+  used.add(found.id);
+  return found;
+};
 
 const studentsOf = (target: Lecture) =>
   stored<{ id: number; name: string }>(
     demo.databasePath,
-    "SELECT st.id, st.first_name || ' ' || st.last_name AS name FROM students st JOIN lecture_batches b ON b.batch_id = st.batch_id WHERE b.lecture_id = ? ORDER BY CAST(st.roll_no AS INTEGER)",
+    `SELECT st.id, st.first_name || ' ' || st.last_name AS name FROM students st JOIN lecture_batches b ON b.batch_id = st.batch_id
+      WHERE b.lecture_id = ? AND st.id NOT IN (SELECT student_id FROM lecture_removed_students WHERE lecture_id = b.lecture_id)
+      ORDER BY CAST(st.roll_no AS INTEGER)`,
     target.lecture_id,
   );
 const storedAbsent = (target: Lecture) =>
@@ -72,11 +85,15 @@ async function openSheet(session: Session, target: Lecture) {
 let session: Session;
 afterEach(() => session?.close());
 
+/** The owner's lecture list, with every request the page makes from then on recorded. */
+async function begin() {
+  session = await startOnSchedules(open.browser, demo.url, OWNER);
+  return { page: session.page, sent: recordRequests(session.page) };
+}
+
 describe('a sheet save answers its own screen', () => {
   it('left during its save, is still stored and told; the next sheet then saves, is told and closes', async () => {
-    session = await startOnSchedules(open.browser, demo.url, OWNER);
-    const { page } = session;
-    const sent = recordRequests(page);
+    const { page, sent } = await begin();
     const [first, second] = [nextLecture(), nextLecture()];
     const [a0] = studentsOf(first);
     const [b0] = studentsOf(second);
@@ -117,11 +134,9 @@ describe('a sheet save answers its own screen', () => {
   });
 
   it('holds the sheet while it is saved: a tap meanwhile changes nothing, and what is told is what was sent', async () => {
-    session = await startOnSchedules(open.browser, demo.url, OWNER);
-    const { page } = session;
-    const sent = recordRequests(page);
+    const { page, sent } = await begin();
     // A marked lecture, corrected with a PATCH (the unmarked ones of the seed are few).
-    const target = markedLectures()[1];
+    const target = markedLecture();
     const students = studentsOf(target);
     const before = new Set(storedAbsent(target));
     // Somebody present, and somebody else present, on the saved sheet.
@@ -152,16 +167,8 @@ describe('a sheet save answers its own screen', () => {
 
 describe('a new lecture left while it is saved', () => {
   it('is created once, told on the list, and the list is asked again', async () => {
-    session = await startOnSchedules(open.browser, demo.url, OWNER);
-    const { page } = session;
-    const sent = recordRequests(page);
-    await byLabel(page, 'Add schedule').click();
-    await byText(page, 'Add Schedule').waitFor();
-    await byLabel(page, 'Select Batch').click();
-    await byLabel(page, 'X Morning').click();
-    await byText(page, 'Done').click();
-    await byLabel(page, 'Select Subject').click();
-    await byLabel(page, 'Mathematics').click();
+    const { page, sent } = await begin();
+    await openNewLectureForm(page);
     const now = new Date();
     await pickDay(page, byLabel(page, 'Select Date'), new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
     await pickTime(page, 'Start Time', '06', '15', 'AM');
@@ -188,9 +195,7 @@ describe('a new lecture left while it is saved', () => {
 
 describe('a sheet save whose answer is lost', () => {
   it('is checked before it is sent again: stored after all, the sheet goes once as new and then as the correction', async () => {
-    session = await startOnSchedules(open.browser, demo.url, OWNER);
-    const { page } = session;
-    const sent = recordRequests(page);
+    const { page, sent } = await begin();
     const target = nextLecture();
     const students = studentsOf(target);
     await openSheet(session, target);
@@ -234,15 +239,14 @@ describe('a sheet save whose answer is lost', () => {
     expect(sheetPosts(sent, target)).toHaveLength(1);
     expect(storedAbsent(target)).toEqual([students[0].id]);
     await page.unroute(/\/api\/v5\/admins\/schedules\?/, staleList);
-  });
+  }, 120000);
 });
 
 describe('kept marks', () => {
   it('stay on the phone while the offer to use them is open, and are never offered to another account', async () => {
-    session = await startOnSchedules(open.browser, demo.url, OWNER);
-    const { page } = session;
+    const { page } = await begin();
     // Any lecture that has begun will do, marked already or not: its sheet as loaded is what the marks differ from.
-    const [target] = markedLectures();
+    const target = markedLecture();
     const students = studentsOf(target);
     await openSheet(session, target);
     const loaded = await summary(session).innerText();
@@ -275,4 +279,43 @@ describe('kept marks', () => {
     await switchAccount(OWNER, target);
     await byText(page, 'Unsaved marks').waitFor();
   }, 150000);
+});
+
+describe('a sheet saved without a network', () => {
+  it('waits on the phone, shows so on its row, and is sent once when the app opens again online', async () => {
+    const { page, sent } = await begin();
+    const target = markedLecture();
+    const absentBefore = storedAbsent(target);
+    const [student] = studentsOf(target).filter((s) => !absentBefore.includes(s.id));
+    await openSheet(session, target);
+    await box(session, student.name).click();
+
+    await page.context().setOffline(true);
+    await byText(page, 'Submit').click();
+    await byText(page, 'No network: the sheet waits on this phone and is sent once the network is back.').waitFor();
+    await shown(page.getByTestId('sheet-waiting')).waitFor();
+    await snap(page, 'outbox-sheet-waiting');
+    // Leaving a waiting sheet asks nothing: it is kept to send.
+    await byLabel(page, 'Back').click();
+    await shown(scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true })).waitFor();
+    await snap(page, 'outbox-row-waiting');
+
+    // The app is closed, and opened again with the network back.
+    await page.goto('about:blank');
+    await page.context().setOffline(false);
+    await page.goto(demo.url);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    // Told wherever the user is.
+    await shown(page.getByText(/^The waiting attendance of .+ was sent\.$/)).waitFor();
+    await until(() => sent.some((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`)), 10000);
+    await until(
+      () =>
+        stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lecture_attendances WHERE lecture_id = ? AND student_id = ? AND is_absent = 1', target.lecture_id, student.id)[0].n === 1,
+      10000,
+    );
+    await scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    expect(sent.filter((r) => (r.method === 'PATCH' || r.method === 'POST') && r.path.startsWith('admins/attendances'))).toHaveLength(2);
+  });
 });

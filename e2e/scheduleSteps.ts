@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 
-import { byText, openHomeMenu, shown, startSignedIn, type Account, type Session } from './reportSteps';
+import { byLabel, byText, openHomeMenu, shown, startSignedIn, type Account, type Session } from './reportSteps';
 import { setTimeBox } from './timeSteps';
 
 export type Row = Record<string, any>;
@@ -151,4 +151,17 @@ export async function startOnSchedules(browser: Browser, url: string, account: A
   await openSchedules(session);
   await scheduleRows(session.page).first().waitFor();
   return session;
+}
+
+/** Opens "Add Schedule" from the list and chooses the batch "X Morning" and its subject "Mathematics". */
+export async function openNewLectureForm(page: Page) {
+  await byLabel(page, 'Add schedule').click();
+  await byText(page, 'Add Schedule').waitFor();
+  // The batch list takes several and closes with "Done"; the subject list closes by itself.
+  const pickers = [['Select Batch', 'X Morning', 'Done'], ['Select Subject', 'Mathematics', null]] as const;
+  for (const [picker, entry, close] of pickers) {
+    await byLabel(page, picker).click();
+    await byLabel(page, entry).click();
+    if (close) await byText(page, close).click();
+  }
 }
