@@ -1,51 +1,12 @@
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { alertText } from './signinSteps';
 import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { openSchedules, recordRequests, scheduleRowNamed, scheduleRows, stored, type Row } from './scheduleSteps';
+import { lecture, openRow, openSchedules, recordRequests, scheduleRowNamed, scheduleRows, stored, studentRows, summary, today, type Row } from './scheduleSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
-
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
-
-function clock12(time: string): string {
-  const [h, m] = time.split(':').map(Number);
-  return `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-/** A lecture of branch 1 picked by a condition, with the label its row carries. */
-function lecture(databasePath: string, where: string, ...params: unknown[]): Row & { label: string } {
-  const [row] = stored(
-    databasePath,
-    `SELECT s.id, s.schedule_date, s.start_time, l.id AS lecture_id, ss.name || ' (' || st.standard_name || ')' AS name
-       FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
-       JOIN standard_subjects ss ON ss.id = l.standard_subject_id JOIN standards st ON st.id = ss.standard_id
-      WHERE l.branch_id = 1 AND ${where} ORDER BY s.schedule_date DESC, s.start_time LIMIT 1`,
-    ...params,
-  );
-  return { ...row, label: `${row.name}, ${row.schedule_date}, ${clock12(row.start_time)}` };
-}
-
-async function openRow(session: Session, label: string) {
-  const list = shown(session.page.getByTestId('schedule-list'));
-  const row = shown(session.page.getByRole('button', { name: label, exact: true }));
-  for (let attempt = 0; attempt < 20 && !(await row.isVisible()); attempt += 1) {
-    const box = await list.boundingBox();
-    await session.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await session.page.mouse.wheel(0, 400);
-    await session.page.waitForTimeout(200);
-  }
-  await row.click();
-  await byText(session.page, 'Attendance').waitFor();
-}
-
-const studentRows = (session: Session) => session.page.getByTestId('student-row').filter({ visible: true });
-const summary = (session: Session) => shown(session.page.getByTestId('attendance-summary'));
 
 describe('lecture attendance as the owner', () => {
   let session: Session;

@@ -397,7 +397,7 @@ describe('beyond the steps', () => {
       await bannerGone(session);
       await byText(page, 'Save').click();
       // The save failed for want of a network: the marks are kept on the phone (the web keeps them in local storage).
-      const prefix = `@TutomarkAdminApp:unsavedMarks:${test.id}:`;
+      const prefix = `@TutomarkAdminApp:unsavedMarks:owner%40example.com:1:${test.id}:`;
       await eventually(() => page.evaluate((start) => Object.keys(localStorage).some((name) => name.startsWith(start)), prefix), 'the marks kept', 25000);
       await shown(page.getByLabel('Marks of ' + data[3].student.fullname, { exact: true })).waitFor();
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
@@ -405,6 +405,8 @@ describe('beyond the steps', () => {
       // Back online, the screen opened again: the server has none of them, the phone offers them back.
       await page.unroute(offline);
       await byLabel(page, 'Back').click();
+      // Leaving with marks the server does not have asks first; they are kept for later.
+      await byText(page, 'Keep for later').click();
       await byText(page, '1. Students').waitFor();
       await marksStep.click();
       await byText(page, 'Unsaved marks').waitFor();

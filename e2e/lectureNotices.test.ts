@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, shown, startSignedIn, until, type Session } from './reportSteps';
-import { menuEntry, openSchedules, recordRequests, rowLabel, scheduleRows, stored, type Row } from './scheduleSteps';
+import { byLabel, byText, shown, until, type Session } from './reportSteps';
+import { recordRequests, rowWithEntry, startOnSchedules, stored, type Row } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -8,33 +8,12 @@ let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
 
-/** The first row on the list whose menu holds the entry, and its lecture. */
-async function rowWithEntry(session: Session, entry: string, state: 'Not marked' | 'Marked') {
-  const rows = scheduleRows(session.page).filter({ has: session.page.getByLabel(state, { exact: true }) });
-  await rows.first().waitFor();
-  const row = rows.first();
-  const label = await rowLabel(row);
-  // Scrolled with the wheel until the row stands in the upper half of the screen, as a person would.
-  for (let step = 0; step < 30; step += 1) {
-    const box = await row.boundingBox();
-    if (box && box.y > 80 && box.y < 430) break;
-    await session.page.mouse.move(200, 400);
-    await session.page.mouse.wheel(0, box && box.y < 80 ? -200 : 200);
-    await session.page.waitForTimeout(150);
-  }
-  await row.getByRole('button', { name: /^Actions for/ }).click();
-  await menuEntry(session.page, entry).click();
-  return label;
-}
-
 const notices = (databasePath: string, kind: string) => stored(databasePath, 'SELECT * FROM lecture_notices WHERE kind = ? ORDER BY id', kind);
 
 describe('lecture notices as the owner', () => {
   let session: Session;
   beforeEach(async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
-    await openSchedules(session);
-    await scheduleRows(session.page).first().waitFor();
+    session = await startOnSchedules(open.browser, demo.url, OWNER);
   });
   afterEach(() => session.close());
 

@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, pickDay, shown, startSignedIn, until, type Session } from './reportSteps';
-import { menuEntry, openSchedules, pickTime, recordRequests, rowLabel, scheduleRowNamed, scheduleRows, stored } from './scheduleSteps';
+import { menuEntry, openNewLectureForm, openSchedules, pickTime, recordRequests, rowLabel, scheduleRowNamed, scheduleRows, stored } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -23,14 +23,7 @@ describe('creating and editing a lecture as the owner', () => {
     const sent = recordRequests(page);
     await openSchedules(session);
     await scheduleRows(page).first().waitFor();
-    await byLabel(page, 'Add schedule').click();
-    await byText(page, 'Add Schedule').waitFor();
-
-    await byLabel(page, 'Select Batch').click();
-    await byLabel(page, 'X Morning').click();
-    await byText(page, 'Done').click();
-    await byLabel(page, 'Select Subject').click();
-    await byLabel(page, 'Mathematics').click();
+    await openNewLectureForm(page);
     await byLabel(page, 'Add topic').click();
     await typeInto(byLabel(page, 'Add new topic'), 'Board revision');
     await shown(page.getByRole('button', { name: 'Add Topic' })).click();

@@ -1,6 +1,7 @@
 import { call, put, takeEvery, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
 import type { AppAction } from '../app/ruleTable';
+import { answeredOutcome, raisedOutcome, settleSave, type SaveOutcome } from '../app/saves';
 import { ERROR_MESSAGE, raiseAlert } from './alerts';
 import { callApi, isApiFailure, type ApiFailure } from './apiClient';
 
@@ -42,21 +43,37 @@ function asFailure(error: unknown): ApiFailure {
   return isApiFailure(error) ? error : { message: String(error) };
 }
 
+/**
+ * Sends a save's outcome action with the save's id on it, then lets the screen that made the save hear of it (or,
+ * when it has gone, has it told and the lists it changed asked again). An action without a save id is sent as it is.
+ */
+export function* putOutcome(outcomeAction: AppAction, request: AppAction, outcome: SaveOutcome) {
+  const { saveId } = request;
+  if (saveId === undefined) {
+    yield put(outcomeAction);
+    return;
+  }
+  yield put({ ...outcomeAction, saveId });
+  for (const next of settleSave(saveId, outcome)) yield put(next);
+}
+
 function shape(config: ShapeConfig, onRaised: (failure: ApiFailure) => unknown): Job {
   return function* job(action) {
     let body: unknown;
     try {
       body = yield call(callApi, config.path(action), config.body ? config.body(action) : null, config.method ?? 'GET');
     } catch (error) {
-      yield put(config.failure(onRaised(asFailure(error)), action));
+      const failure = asFailure(error);
+      yield* putOutcome(config.failure(onRaised(failure), action), action, raisedOutcome(failure));
       return;
     }
     if (!hasErrors(body)) {
-      yield put(config.success(body, action));
+      yield* putOutcome(config.success(body, action), action, answeredOutcome(body, false));
       return;
     }
-    if (config.tellsRefusal) tellRefusal(body);
-    yield put(config.failure(body, action));
+    // A save's refusal is told by whoever hears its outcome.
+    if (config.tellsRefusal && action.saveId === undefined) tellRefusal(body);
+    yield* putOutcome(config.failure(body, action), action, answeredOutcome(body, true));
   };
 }
 
@@ -87,7 +104,8 @@ export function guarded(job: Job): Job {
 }
 
 /**
- * Latest-only: a new action of the type cancels the job still running for an earlier one.
+ * Latest-only: a new action of the type cancels the job still running for an earlier one (but never a save's:
+ * the app's worker table lets a save run to its end, see `runWorkers`).
  * One type per call: a worker that takes two types keeps one latest-only slot for each.
  */
 export function latest(type: string, job: Job): ForkEffect {

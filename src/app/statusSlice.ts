@@ -9,6 +9,8 @@ export type StatusFields<S> = {
   done: keyof S & string;
   failed?: keyof S & string;
   errors?: keyof S & string;
+  /** The id of the save the slice follows (the request's `saveId`, kept on its outcome); null for none. */
+  saveId?: keyof S & string;
 };
 
 export type StatusActions = {
@@ -54,21 +56,23 @@ export function statusRules<S extends object>(
   actions: StatusActions,
   options: Options = {},
 ): Rules<S> {
-  const { busy, done, failed, errors } = fields;
+  const { busy, done, failed, errors, saveId } = fields;
+  const idOf = (action: AppAction): [string | undefined, unknown] => [saveId, action.saveId ?? null];
   const errorsOf = options.errorsOf ?? payloadErrors;
   const record = (entries: [string | undefined, unknown][]): Partial<S> =>
     Object.fromEntries(entries.filter(([name]) => name !== undefined)) as Partial<S>;
 
-  const onRequest = (): Partial<S> =>
+  const onRequest = (_state: S, action: AppAction): Partial<S> =>
     record([
       [busy, true],
+      idOf(action),
       ...(options.requestForgets ? ([[done, false], [failed, false], [errors, []]] as [string | undefined, unknown][]) : []),
     ]);
-  const onSuccess = (): Partial<S> =>
-    record([[busy, false], [done, true], [failed, false], ...(options.successClearsErrors ? ([[errors, []]] as [string | undefined, unknown][]) : [])]);
+  const onSuccess = (_state: S, action: AppAction): Partial<S> =>
+    record([idOf(action), [busy, false], [done, true], [failed, false], ...(options.successClearsErrors ? ([[errors, []]] as [string | undefined, unknown][]) : [])]);
   const onFailure = (_state: S, action: AppAction): Partial<S> =>
-    record([[busy, false], [done, false], [failed, true], [errors, errorsOf(action)]]);
-  const onClear = (): Partial<S> => record([[busy, false], [done, false], [failed, false], [errors, []]]);
+    record([idOf(action), [busy, false], [done, false], [failed, true], [errors, errorsOf(action)]]);
+  const onClear = (): Partial<S> => record([[busy, false], [done, false], [failed, false], [errors, []], [saveId, null]]);
 
   const rules: Record<string, (state: S, action: AppAction) => Partial<S>> = {};
   for (const type of list(actions.request)) rules[type] = onRequest;

@@ -77,18 +77,21 @@ function* isolated(watch: Watch, action: AppAction) {
 /**
  * One taker for all the watches: an action is looked up by its type, so an action that no worker waits for
  * costs one lookup, however many workers there are. For each watch of the type, in the order the workers
- * started them, a latest-only watch first cancels its previous job; then the job starts with the action.
+ * started them, a latest-only watch first cancels its previous job (unless that job is a save); then the job starts
+ * with the action.
  */
 function* dispatcher(table: ReadonlyMap<string, readonly Watch[]>) {
-  const lastJobs = new Map<Watch, Task>();
+  // A save (an action with a save id) is never cancelled by a later action: its request may have reached the
+  // server, and its outcome must reach whoever made it.
+  const lastJobs = new Map<Watch, { task: Task; isSave: boolean }>();
   const isWatched = (action: AppAction) => table.has(action.type);
   for (;;) {
     const action: AppAction = yield take(isWatched);
     for (const watch of table.get(action.type) ?? []) {
       const last = watch.isLatestOnly ? lastJobs.get(watch) : undefined;
-      if (last) yield cancel(last);
+      if (last && !last.isSave) yield cancel(last.task);
       const started: Task = yield fork(isolated, watch, action);
-      if (watch.isLatestOnly) lastJobs.set(watch, started);
+      if (watch.isLatestOnly) lastJobs.set(watch, { task: started, isSave: action.saveId !== undefined });
     }
   }
 }

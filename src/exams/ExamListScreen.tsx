@@ -12,7 +12,8 @@ import {
   REQUEST_EXAMS,
   SAVE_FILTERED_DATA,
 } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import type { RootState } from '../app/store';
 import { AppIcon } from '../components/AppIcon';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
@@ -84,21 +85,20 @@ export function ExamListScreen({ navigation }: Props) {
     [paging],
   );
 
-  useTurnedTrue(exams.isDeleted, () => {
-    Toast.show({ text: 'Test deleted successfully', type: 'danger', duration: 3000 });
-    dispatch({ type: CLEAR_EXTRA_EXAMS_PROPERTIES });
+  // Each delete and archive answers the tap that made it.
+  const { start } = useSave({
+    onSaved: (_outcome, saveId) => {
+      const isDelete = deletions.current.delete(saveId);
+      Toast.show(isDelete ? { text: 'Test deleted successfully', type: 'danger', duration: 3000 } : { text: 'Test archived successfully', type: 'success', duration: 3000 });
+      dispatch({ type: CLEAR_EXTRA_EXAMS_PROPERTIES });
+    },
+    onUnsaved: (outcome, saveId) => {
+      deletions.current.delete(saveId);
+      Toast.show({ text: outcome.messages[0] ?? firstErrorText(outcome.body), duration: 3000 });
+      dispatch({ type: CLEAR_EXTRA_EXAMS_PROPERTIES });
+    },
   });
-  useTurnedTrue(exams.isArchived, () => {
-    Toast.show({ text: 'Test archived successfully', type: 'success', duration: 3000 });
-    dispatch({ type: CLEAR_EXTRA_EXAMS_PROPERTIES });
-  });
-  const onFailedMessage = (_previous: unknown, message: unknown) => {
-    if (message === null || message === undefined) return;
-    Toast.show({ text: firstErrorText(message), duration: 3000 });
-    dispatch({ type: CLEAR_EXTRA_EXAMS_PROPERTIES });
-  };
-  useChanged(exams.deleteTestFailedMessage, onFailedMessage);
-  useChanged(exams.archiveTestFailedMessage, onFailedMessage);
+  const deletions = useRef(new Set<string>());
 
   const onAction = useCallback(
     (action: RowAction, exam: Exam) => {
@@ -112,12 +112,18 @@ export function ExamListScreen({ navigation }: Props) {
           message: `Are you sure you want to ${action.toLowerCase()} this test?`,
           buttons: [
             { text: 'Cancel' },
-            { text: 'OK', onPress: () => dispatch({ type: CONFIRMS[action], payload: { branchId, testId: exam.id } }) },
+            {
+              text: 'OK',
+              onPress: () => {
+                const saveId = start({ type: CONFIRMS[action], payload: { branchId, testId: exam.id } });
+                if (action === 'Delete') deletions.current.add(saveId);
+              },
+            },
           ],
         });
       }
     },
-    [branchId, dispatch, navigation, showDialog],
+    [branchId, navigation, showDialog, start],
   );
   const onOpen = useCallback((exam: Exam) => navigation.navigate('MarkExam', markExamParams(exam)), [navigation]);
 

@@ -10,7 +10,8 @@ import {
   EXAM_ATTENDANCE_CREATE_CLEAR,
   REQUEST_ATTENDANCE_STUDENTS,
 } from '../app/actionTypes';
-import { useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppSelector } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import { APP_PRIMARY_COLOR, ERROR_COLOR, TEXT_ICON_COLOR } from '../app/theme';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
 import { AppIcon } from '../components/AppIcon';
@@ -75,7 +76,6 @@ const keyOf = (record: AttendanceRecord) => String(record.id);
 export function MarkAttendanceScreen({ navigation, route }: Props) {
   const { params, dispatch, branchId } = useStepScreen(route.params);
   const records = useAppSelector((state) => state.examAttendanceStudents.data);
-  const save = useAppSelector((state) => state.examAttendanceCreate);
   const filter = useBatchFilter(params.batchIds);
   const { selectedBatchId } = filter;
   // The ticks start from each list as it arrives, in the same draw, so rows never show a wrong state first.
@@ -103,17 +103,21 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useChanged(save.errors, (_previous, errors) => {
-    if (errors.length === 0) return;
-    raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, failureText(errors[0]));
-    dispatch({ type: EXAM_ATTENDANCE_CREATE_CLEAR });
-  });
-  useTurnedTrue(save.isSuccess, () => {
-    raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Attendance marked successfully');
+  const attendanceSaved = () => {
     const reports = stepReports(params.testId);
     if (isUniformTest(params.examType, params.hasSameSchedule)) reports.setStateData(true, false);
     else reports.setSubjectState('MARK_ATTENDANCE', examSubjectId);
-    navigation.goBack();
+  };
+  const { start, isSaving } = useSave({
+    onSaved: () => {
+      raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Attendance marked successfully');
+      navigation.goBack();
+    },
+    onUnsaved: (outcome) => {
+      if (outcome.kind === 'signedOut' && outcome.messages.length === 0) return;
+      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, outcome.messages.join('\n') || failureText(undefined));
+      dispatch({ type: EXAM_ATTENDANCE_CREATE_CLEAR });
+    },
   });
 
   const onTick = useCallback((id: Id) => setPresent((list) => toggled(list, id)), [setPresent]);
@@ -134,17 +138,27 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
 
   const onSave = () => {
     // A second tap while the save is under way sends nothing more.
-    if (save.isFetching) return;
-    dispatch({
-      type: EXAM_ATTENDANCE_CREATE,
-      payload: {
-        attendanceCreateParams: attendanceCreateParams({ records, present, takenOut, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
-        testId: params.testId,
-        branchId,
-        examSubjectId,
-        standardSubjectId,
+    if (isSaving) return;
+    start(
+      {
+        type: EXAM_ATTENDANCE_CREATE,
+        payload: {
+          attendanceCreateParams: attendanceCreateParams({ records, present, takenOut, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
+          testId: params.testId,
+          branchId,
+          examSubjectId,
+          standardSubjectId,
+        },
       },
-    });
+      {
+        saved: 'Attendance marked successfully',
+        what: 'The exam attendance',
+        // The exam's steps hear of it whether or not this screen is still open.
+        settled: (outcome) => {
+          if (outcome.kind === 'saved') attendanceSaved();
+        },
+      },
+    );
   };
 
   return (
@@ -173,7 +187,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
-      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={save.isFetching} />
+      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={isSaving} />
       <Filters {...filter.sheet} toggle show={show} onShowChange={setShow} />
     </View>
   );

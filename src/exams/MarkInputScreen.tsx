@@ -1,9 +1,12 @@
+import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ASYNC_MARK_SUBMIT, CLEAR_SAVE_EXAM_MARKS, REQUEST_ENTER_MARKS_INDEX, SAVE_EXAM_MARKS } from '../app/actionTypes';
-import { useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useDraftOwner } from '../app/draftOwner';
+import { useAppSelector, useChanged } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
@@ -14,9 +17,9 @@ import type { ExamsParamList } from '../navigation/routes';
 import { formatDate } from '../reports/dates';
 import { useAlertDialog } from '../components/useAlertDialog';
 import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
-import { failureText, isUnreachable } from './failureText';
+import { errorText } from './errorText';
 import { createMarkSender } from './markSender';
-import { draftForRows, dropDraft, keepDraft, readDraft } from './marksDrafts';
+import { draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
 import {
   checkMarks,
   isAcceptedMarkText,
@@ -44,7 +47,6 @@ const keyOf = (row: MarksRow) => row.key;
 export function MarkInputScreen({ navigation, route }: Props) {
   const { params, dispatch, branchId } = useStepScreen(route.params);
   const loaded = useAppSelector((state) => state.enterMarksIndex.data);
-  const save = useAppSelector((state) => state.saveExamMarks);
   const filter = useBatchFilter(params.batchIds);
   const { selectedBatchId } = filter;
   const [showDialog, dialog] = useAlertDialog();
@@ -58,12 +60,49 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const [book] = useState(createMarksBook);
   const [filterText, setFilterText] = useState('');
 
+  // Where the marks not yet stored are kept on the phone; none until the account is known.
+  const owner = useDraftOwner();
+  const place = useMemo<MarksPlace | null>(() => (owner ? { owner, testId: params.testId, examSubjectId } : null), [examSubjectId, owner, params.testId]);
+  const placeNow = useLatest(place);
+  // The inputs typed into whose text the server has not confirmed yet, and the per-mark sends under way.
+  const [unstored] = useState(() => ({ current: new Set<string>() }));
+  const [unstoredCount, setUnstoredCount] = useState(0);
+  const [markSends] = useState(() => new Map<string, { entryKey: string; marks: string }>());
+  const [isLeaving, setLeaving] = useState(false);
+  const isOpen = useRef(false);
+
+  const keepUnstored = useCallback(() => {
+    setUnstoredCount(unstored.current.size);
+    const where = placeNow.current;
+    if (!where) return;
+    const typed = book.snapshot();
+    void keepDraft(where, Object.fromEntries([...unstored.current].filter((key) => key in typed).map((key) => [key, typed[key]])));
+  }, [book, placeNow, unstored]);
+  const stored = useCallback(
+    (marks: Readonly<Record<string, string>>) => {
+      for (const [entryKey, text] of Object.entries(marks)) if (book.markOf(entryKey) === text) unstored.current.delete(entryKey);
+      keepUnstored();
+    },
+    [book, keepUnstored, unstored],
+  );
+
+  const markSave = useSave({
+    onSaved: (_outcome, saveId) => {
+      const sent = markSends.get(saveId);
+      markSends.delete(saveId);
+      if (sent) stored({ [sent.entryKey]: sent.marks });
+    },
+    // A failed per-mark send leaves its mark unstored and kept; the client has shown what it could.
+    onUnsaved: (_outcome, saveId) => void markSends.delete(saveId),
+  });
+  const startMark = markSave.start;
   const sender = useMemo(
     () =>
-      createMarkSender((send) =>
-        dispatch({ type: ASYNC_MARK_SUBMIT, payload: { testId: params.testId, marks: send.marks, subjectId: send.resultId, branchId } }),
-      ),
-    [branchId, dispatch, params.testId],
+      createMarkSender((send, entryKey) => {
+        const saveId = startMark({ type: ASYNC_MARK_SUBMIT, payload: { testId: params.testId, marks: send.marks, subjectId: send.resultId, branchId } });
+        markSends.set(saveId, { entryKey, marks: send.marks });
+      }),
+    [branchId, markSends, params.testId, startMark],
   );
 
   useEffect(() => {
@@ -71,7 +110,9 @@ export function MarkInputScreen({ navigation, route }: Props) {
       type: REQUEST_ENTER_MARKS_INDEX,
       payload: { branchId, testId: params.testId, examType: params.examType, hasSameSchedule: params.hasSameSchedule, examSubjectId, standardSubjectId },
     });
+    isOpen.current = true;
     return () => {
+      isOpen.current = false;
       // Marks still waiting for their quiet time go now rather than never.
       sender.flush();
       dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
@@ -86,10 +127,19 @@ export function MarkInputScreen({ navigation, route }: Props) {
     return made;
   }, [book, data, isGrouped]);
 
+  // The loaded list becomes the screen's; marks kept from before for this account are offered back once both the
+  // list and the account are known. The kept draft stays as it is until the user answers.
+  const [loadedList, setLoadedList] = useState<readonly unknown[] | null>(null);
+  const offeredFor = useRef<readonly unknown[] | null>(null);
   useChanged(loaded, (_previous, list) => {
     setData(list);
-    const keys = new Set(marksRows(list, isGrouped).flatMap((row) => row.entries.map((entry) => entry.key)));
-    void readDraft(params.testId, examSubjectId).then((draft) => {
+    setLoadedList(list);
+  });
+  useEffect(() => {
+    if (!loadedList || !place || offeredFor.current === loadedList) return;
+    offeredFor.current = loadedList;
+    const keys = new Set(marksRows(loadedList, isGrouped).flatMap((row) => row.entries.map((entry) => entry.key)));
+    void readDraft(place).then((draft) => {
       if (!draft) return;
       const restorable = draftForRows(draft, keys);
       if (Object.keys(restorable).length === 0) return;
@@ -97,31 +147,70 @@ export function MarkInputScreen({ navigation, route }: Props) {
         title: 'Unsaved marks',
         message: `Marks typed on ${formatDate(draft.savedAt, 'DD MMM YYYY, hh:mm A')} could not be saved. Put them back?`,
         buttons: [
-          { text: 'Discard', onPress: () => void dropDraft(params.testId, examSubjectId) },
-          { text: 'Put back', onPress: () => book.restore(restorable) },
+          { text: 'Discard', onPress: () => void dropDraft(place) },
+          {
+            text: 'Put back',
+            onPress: () => {
+              book.restore(restorable);
+              Object.keys(restorable).forEach((key) => unstored.current.add(key));
+              keepUnstored();
+            },
+          },
         ],
       });
     });
-  });
+  }, [book, isGrouped, keepUnstored, loadedList, place, showDialog, unstored]);
 
-  useChanged(save.errors, (_previous, errors) => {
-    if (errors.length === 0) return;
-    const [first] = errors;
-    if (isUnreachable(first)) {
-      void keepDraft(params.testId, examSubjectId, book.snapshot());
-      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, `${failureText(first)}. Your marks are kept on this phone until they are saved.`);
-    } else {
-      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, failureText(first));
-    }
-    dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
-  });
-  useTurnedTrue(save.isSuccess, () => {
-    raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Students marks saved successfully');
-    void dropDraft(params.testId, examSubjectId);
+  const marksSaved = () => {
     const reports = stepReports(params.testId);
     if (isUniformTest(params.examType, params.hasSameSchedule)) reports.setStateData(true, true);
     else reports.setSubjectState('MARKS_ENTRY', examSubjectId);
-    navigation.goBack();
+  };
+  const sentMarks = useRef<Record<string, string>>({});
+  const { start: startSave, isSaving } = useSave({
+    onSaved: () => {
+      raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Students marks saved successfully');
+      // Marks typed while the save ran were not in it: they stay unstored, and kept.
+      stored(sentMarks.current);
+      setLeaving(true);
+    },
+    onUnsaved: (outcome) => {
+      if (outcome.kind === 'signedOut') return;
+      const reason = outcome.messages.join('\n') || errorText(undefined);
+      const kept = outcome.kind === 'failed' ? '. Your marks are kept on this phone until they are saved.' : '';
+      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, `${reason}${kept}`);
+      dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
+    },
+  });
+  useEffect(() => {
+    if (isLeaving && unstored.current.size === 0) navigation.goBack();
+  }, [isLeaving, navigation, unstored, unstoredCount]);
+
+  // Leaving with marks the server has not confirmed asks first; while a save runs, leaving is told that it goes on.
+  usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving, ({ data: leave }) => {
+    showDialog({
+      title: 'Discard changes?',
+      message: 'Some marks typed here are not saved yet. Leave and discard them, or keep them on this phone for later?',
+      buttons: [
+        { text: 'Stay' },
+        {
+          // Kept on the phone (they are already): offered back when the marks are opened again.
+          text: 'Keep for later',
+          onPress: () => {
+            setLeaving(true);
+            navigation.dispatch(leave.action);
+          },
+        },
+        {
+          text: 'Discard',
+          onPress: () => {
+            if (place) void dropDraft(place);
+            setLeaving(true);
+            navigation.dispatch(leave.action);
+          },
+        },
+      ],
+    });
   });
 
   const shown = useMemo(() => shownRows(rows, filterText, selectedBatchId), [filterText, rows, selectedBatchId]);
@@ -149,6 +238,8 @@ export function MarkInputScreen({ navigation, route }: Props) {
       onChange: (entry: MarkEntry, text: string) => {
         if (!isAcceptedMarkText(text)) return;
         book.setMark(entry.key, text);
+        unstored.current.add(entry.key);
+        keepUnstored();
         sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
       },
       onSubmit: (entryKey: string) => {
@@ -179,12 +270,12 @@ export function MarkInputScreen({ navigation, route }: Props) {
         }
       },
     }),
-    [book, isGrouped, orderNow, sender],
+    [book, isGrouped, keepUnstored, orderNow, sender, unstored],
   );
 
   const onSave = () => {
     // A second tap while the save is under way sends nothing more.
-    if (save.isFetching) return;
+    if (isSaving) return;
     const typed = book.snapshot();
     const check = checkMarks(rows, typed, isCompleted);
     book.setInvalid(check.invalid);
@@ -192,14 +283,28 @@ export function MarkInputScreen({ navigation, route }: Props) {
       raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, check.message);
       return;
     }
-    dispatch({
-      type: SAVE_EXAM_MARKS,
-      payload: {
-        testId: params.testId,
-        branchId,
-        params: marksParams({ rows, typed, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
+    sentMarks.current = typed;
+    const sentPlace = place;
+    startSave(
+      {
+        type: SAVE_EXAM_MARKS,
+        payload: {
+          testId: params.testId,
+          branchId,
+          params: marksParams({ rows, typed, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
+        },
       },
-    });
+      {
+        saved: 'Students marks saved successfully',
+        what: 'The marks',
+        // Whether or not this screen is still open: the kept marks go, and the exam's steps hear of it.
+        settled: (outcome) => {
+          if (outcome.kind !== 'saved') return;
+          if (sentPlace && !isOpen.current) void dropDraft(sentPlace);
+          marksSaved();
+        },
+      },
+    );
   };
 
   const lastKey = order.keys[order.keys.length - 1];
@@ -232,7 +337,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         onScrollToIndexFailed={({ averageItemLength, index }) => list.current?.scrollToOffset({ offset: averageItemLength * index })}
         style={styles.list}
       />
-      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={save.isFetching} />
+      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={isSaving} />
       <Filters {...filter.sheet} />
       {dialog}
     </View>

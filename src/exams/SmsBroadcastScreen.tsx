@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CLEAR_SEND_EXAM_SMS, REQUEST_EXAMS, SEND_EXAM_SMS } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { SaveOutcome } from '../app/saves';
+import { useSave } from '../app/useSave';
 import { CheckBoxComponent } from '../components/CheckBoxComponent';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
@@ -15,6 +17,12 @@ import { broadcastBody, CANCEL_ROUTE, hasRecipient, NO_RECIPIENTS, offeredGroups
 import { listPayload } from './examFilters';
 import { failureText } from './failureText';
 import type { Id } from './stepTypes';
+
+/** The server's own words for a broadcast it took. */
+const answerText = (outcome: SaveOutcome): string | undefined => {
+  const { data } = (outcome.body ?? {}) as { data?: unknown };
+  return typeof data === 'string' ? data : undefined;
+};
 
 type Props = NativeStackScreenProps<ExamsParamList, 'SmsBroadcast'>;
 
@@ -35,7 +43,6 @@ export function SmsBroadcastScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
   const filteredData = useAppSelector((state) => state.exams.filteredData);
-  const sms = useAppSelector((state) => state.examSMS);
   const [flags, setFlags] = useState<RecipientFlags>(NO_RECIPIENTS);
   const [showDialog, dialog] = useAlertDialog();
   const hasLeft = useRef(false);
@@ -49,26 +56,28 @@ export function SmsBroadcastScreen({ navigation, route }: Props) {
     navigation.goBack();
   };
 
-  useChanged(sms.errors, (_previous, errors) => {
-    if (errors.length === 0) return;
-    showDialog({ title: 'Errors', message: errors.map(failureText).join('\n'), buttons: [{ text: 'ok', onPress: leave }] });
-  });
-  useTurnedTrue(sms.isSent, () => {
-    Toast.show({ text: sms.successMessage ?? undefined, duration: 3000 });
-    leave();
+  const { start, isSaving } = useSave({
+    onSaved: (outcome) => {
+      Toast.show({ text: answerText(outcome), duration: 3000 });
+      leave();
+    },
+    onUnsaved: (outcome) => {
+      if (outcome.kind === 'signedOut' && outcome.messages.length === 0) return;
+      showDialog({ title: 'Errors', message: outcome.messages.join('\n') || failureText(undefined), buttons: [{ text: 'ok', onPress: leave }] });
+    },
   });
 
   const flip = (flag: RecipientFlag) => setFlags((now) => ({ ...now, [flag]: !now[flag] }));
 
   const onSend = () => {
     // A second tap while the broadcast is under way sends nothing more.
-    if (sms.isSending || hasLeft.current) return;
+    if (isSaving || hasLeft.current) return;
     if (!hasRecipient(flags)) {
       Toast.show({ text: 'Please select atleast one recipient', duration: 3000 });
       return;
     }
     const body = broadcastBody(flags, { branchId, testId: params.testId ?? '', withNotifications, examSubjectId: params.examSubjectId });
-    dispatch({ type: params.actionType || SEND_EXAM_SMS, payload: { params: body, routeName } });
+    start({ type: params.actionType || SEND_EXAM_SMS, payload: { params: body, routeName } }, { saved: answerText, what: 'The broadcast' });
   };
 
   return (
@@ -91,7 +100,7 @@ export function SmsBroadcastScreen({ navigation, route }: Props) {
           </View>
         ))}
       </ScrollView>
-      <SubmitButton buttonText="Send" onPress={onSend} isSubmitted={sms.isSending} />
+      <SubmitButton buttonText="Send" onPress={onSend} isSubmitted={isSaving} />
       {dialog}
     </View>
   );

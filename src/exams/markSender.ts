@@ -12,7 +12,7 @@ type Pending = { timer: ReturnType<typeof setTimeout>; send: MarkSend; limit: st
  * Sends each typed mark on its own once typing into it has stopped. Every mark keeps its own pending send, so a
  * mark typed in one row is never dropped because another row was typed into soon after.
  */
-export function createMarkSender(deliver: (send: MarkSend) => void, quietMs: number = MARK_QUIET_MS) {
+export function createMarkSender(deliver: (send: MarkSend, entryKey: string) => void, quietMs: number = MARK_QUIET_MS) {
   const pending = new Map<string, Pending>();
 
   const fire = (key: string) => {
@@ -20,7 +20,7 @@ export function createMarkSender(deliver: (send: MarkSend) => void, quietMs: num
     if (!entry) return;
     clearTimeout(entry.timer);
     pending.delete(key);
-    if (isSendableMark(entry.send.marks, entry.limit)) deliver(entry.send);
+    if (isSendableMark(entry.send.marks, entry.limit)) deliver(entry.send, key);
   };
 
   return {

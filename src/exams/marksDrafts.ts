@@ -1,21 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ownerKey, type DraftOwner } from '../app/draftOwner';
 import type { Id } from './stepTypes';
 import type { TypedMarks } from './marksRules';
 
-// Marks typed but not saved for want of a network stay on the phone, one entry per test and subject, until a
-// save goes through; the marks screen offers them back when it opens again.
+// Marks typed but not yet stored by the server stay on the phone, one entry per account, branch, test and subject,
+// until the server has them or the user throws them away; the marks screen offers them back when it opens again.
 
 const PREFIX = '@TutomarkAdminApp:unsavedMarks:';
 
 export type MarksDraft = { savedAt: string; typed: TypedMarks };
 
-const keyOf = (testId: Id, examSubjectId: Id | '') => `${PREFIX}${testId}:${examSubjectId === '' ? 'all' : examSubjectId}`;
+export type MarksPlace = { owner: DraftOwner; testId: Id; examSubjectId: Id | '' };
 
-export async function keepDraft(testId: Id, examSubjectId: Id | '', typed: TypedMarks, now: Date = new Date()): Promise<void> {
-  if (Object.keys(typed).length === 0) return;
-  const draft: MarksDraft = { savedAt: now.toISOString(), typed };
-  await AsyncStorage.setItem(keyOf(testId, examSubjectId), JSON.stringify(draft));
+const keyOf = ({ owner, testId, examSubjectId }: MarksPlace) =>
+  `${PREFIX}${ownerKey(owner)}:${testId}:${examSubjectId === '' ? 'all' : examSubjectId}`;
+
+/** Keeps the marks not yet stored; none left removes the draft. */
+export async function keepDraft(place: MarksPlace, typed: TypedMarks, now: Date = new Date()): Promise<void> {
+  try {
+    if (Object.keys(typed).length === 0) {
+      await AsyncStorage.removeItem(keyOf(place));
+      return;
+    }
+    const draft: MarksDraft = { savedAt: now.toISOString(), typed };
+    await AsyncStorage.setItem(keyOf(place), JSON.stringify(draft));
+  } catch (error) {
+    console.log(`Keeping the unsaved marks failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 function isDraft(value: unknown): value is MarksDraft {
@@ -30,9 +42,9 @@ function isDraft(value: unknown): value is MarksDraft {
 }
 
 /** The draft kept for a test and subject; none when there is none or it cannot be read. */
-export async function readDraft(testId: Id, examSubjectId: Id | ''): Promise<MarksDraft | null> {
+export async function readDraft(place: MarksPlace): Promise<MarksDraft | null> {
   try {
-    const text = await AsyncStorage.getItem(keyOf(testId, examSubjectId));
+    const text = await AsyncStorage.getItem(keyOf(place));
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
     return isDraft(value) ? value : null;
@@ -41,8 +53,12 @@ export async function readDraft(testId: Id, examSubjectId: Id | ''): Promise<Mar
   }
 }
 
-export async function dropDraft(testId: Id, examSubjectId: Id | ''): Promise<void> {
-  await AsyncStorage.removeItem(keyOf(testId, examSubjectId));
+export async function dropDraft(place: MarksPlace): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(keyOf(place));
+  } catch {
+    // Nothing to keep or drop.
+  }
 }
 
 /** The draft's marks for the inputs of the list loaded now; marks of inputs no longer there are left out. */

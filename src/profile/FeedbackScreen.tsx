@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { POST_FEEDBACK, RESET_FEEDBACK } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppIcon, Container, DismissKeyboard, Header, SubmitButton } from '../components';
 
@@ -16,6 +17,8 @@ export function FeedbackScreen() {
   const isFeedbackSent = useAppSelector((state) => state.feedback.isFeedbackSent);
   const unsent = useAppSelector((state) => state.feedback.unsent);
   const [message, setMessage] = useState('');
+  // The refusal of a feedback is told by its worker; the screen only puts the text back (below).
+  const { start } = useSave({ onUnsaved: () => undefined });
 
   // A feedback that did not go through comes back into the input, unless something new was typed since.
   useChanged(unsent, (_previous, current) => {
@@ -33,7 +36,7 @@ export function FeedbackScreen() {
     }
     // Emptied at once, so a second tap cannot send the same text twice.
     setMessage('');
-    dispatch({ type: POST_FEEDBACK, message });
+    start({ type: POST_FEEDBACK, message }, { saved: 'Feedback successfully sent!', what: 'Your feedback' });
   };
 
   return (

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { call, put } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
 
-import { callApi } from '../api/apiClient';
-import { every, latest, readWorker } from '../api/workerShapes';
+import { callApi, isApiFailure } from '../api/apiClient';
+import { every, latest, putOutcome, readWorker } from '../api/workerShapes';
 import {
   POST_FEEDBACK,
   POST_FEEDBACK_FAILED,
@@ -12,6 +12,7 @@ import {
   REQUEST_PROFILE,
 } from '../app/actionTypes';
 import type { AppAction } from '../app/ruleTable';
+import { answeredOutcome, raisedOutcome } from '../app/saves';
 import { alertRefusal, isRefusal } from '../signin/refusal';
 
 export const PROFILE_PATH = 'admins/profile';
@@ -33,16 +34,17 @@ export function* sendFeedbackJob(action: AppAction) {
   let answer: unknown;
   try {
     answer = yield call(callApi, FEEDBACK_PATH, { feedback: action.message, OS: Platform.OS }, 'POST');
-  } catch {
+  } catch (error) {
     // callApi has shown the failure already.
-    yield put(failed);
+    yield* putOutcome(failed, action, raisedOutcome(isApiFailure(error) ? error : { message: String(error) }));
     return;
   }
   if (isRefusal(answer)) {
+    // Told here, where the user has just asked, whether or not the screen is still open.
     alertRefusal(answer);
-    yield put(failed);
+    yield* putOutcome(failed, action, { ...answeredOutcome(answer, true), isAlerted: true });
   } else {
-    yield put({ type: POST_FEEDBACK_SUCCESS });
+    yield* putOutcome({ type: POST_FEEDBACK_SUCCESS }, action, answeredOutcome(answer, false));
   }
 }
 

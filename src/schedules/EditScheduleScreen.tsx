@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EDIT_SCHEDULE, REQUEST_FACULTY, REQUEST_STANDARD } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import { Header } from '../components/Header';
 import { CustomPicker } from '../components/pickers/CustomPicker';
 import { Multiple } from '../components/pickers/Multiple';
@@ -14,7 +15,7 @@ import { Toast } from '../components/Toast';
 import { useOnOpen } from '../components/useOnOpen';
 import { useAlertDialog } from '../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
-import { errorLines } from './errorLines';
+import { unsavedLines } from './errorLines';
 import { editBody, editValues, subjectTopics, type EditValues } from './scheduleForm';
 import { sameId, type Schedule } from './types';
 
@@ -27,7 +28,6 @@ export function EditScheduleScreen({ navigation, route }: Props) {
   const branchId = useAppSelector((state) => state.branches.selected?.id);
   const faculties = useAppSelector((state) => state.faculties.data);
   const standards = useAppSelector((state) => state.standards.data);
-  const editing = useAppSelector((state) => state.editSchedule);
   const [values, setValues] = useState<EditValues>(() => editValues(schedule));
   const [showDialog, dialog] = useAlertDialog();
   const change = (fields: Partial<EditValues>) => setValues((current) => ({ ...current, ...fields }));
@@ -40,12 +40,15 @@ export function EditScheduleScreen({ navigation, route }: Props) {
     false,
     navigation,
   );
-  useChanged(editing.errors, (previous, current) => {
-    if (previous.length === 0 && current.length > 0) showDialog({ title: 'Errors', message: errorLines(current), buttons: [{ text: 'ok' }] });
-  });
-  useTurnedTrue(editing.isEdited, () => {
-    Toast.show({ text: 'Successfully saved', duration: 3000 });
-    navigation.goBack();
+  const { start, isSaving } = useSave({
+    onSaved: () => {
+      Toast.show({ text: 'Successfully saved', duration: 3000 });
+      navigation.goBack();
+    },
+    onUnsaved: (outcome) => {
+      const lines = unsavedLines(outcome);
+      if (lines !== null) showDialog({ title: 'Errors', message: lines, buttons: [{ text: 'ok' }] });
+    },
   });
 
   const topics = useMemo(
@@ -86,9 +89,15 @@ export function EditScheduleScreen({ navigation, route }: Props) {
       </ScrollView>
       <SubmitButton
         buttonText="Submit"
-        onPress={() =>
-          dispatch({ type: EDIT_SCHEDULE, payload: { params: editBody(values, schedule, branchId), branchId, scheduleId: schedule.id } })
-        }
+        isSubmitted={isSaving}
+        onPress={() => {
+          if (isSaving) return;
+          // The edited lecture is put into the list by the success itself, wherever the user is by then.
+          start(
+            { type: EDIT_SCHEDULE, payload: { params: editBody(values, schedule, branchId), branchId, scheduleId: schedule.id } },
+            { saved: 'Successfully saved', what: 'The lecture change' },
+          );
+        }}
       />
       {dialog}
     </View>

@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { tellUnsaved } from '../app/saves';
+import { useSave } from '../app/useSave';
 import { CheckBoxComponent } from '../components/CheckBoxComponent';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
@@ -12,7 +14,7 @@ import { TitleHeader } from '../components/TitleHeader';
 import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';
 import { useAlertDialog } from '../components/useAlertDialog';
-import { errorLines } from './errorLines';
+import { unsavedLines } from './errorLines';
 import { ABSENT_FORM, CANCEL_FORM, recipientLabel, REMINDER_FORM, type BoxKey, type NoticeForm } from './noticeForms';
 import type { Schedule } from './types';
 
@@ -23,11 +25,8 @@ function NoticeScreen({ form, navigation, route }: Props & { form: NoticeForm })
   const { schedule } = (route.params ?? {}) as { schedule: Schedule };
   const dispatch = useAppDispatch();
   const branchId = useAppSelector((state) => state.branches.selected?.id);
-  const outcome = useAppSelector(form.outcome);
   const [ticked, setTicked] = useState<ReadonlySet<BoxKey>>(new Set());
   const [note, setNote] = useState('');
-  // Set from a send until its outcome comes, so a second tap sends nothing.
-  const [isSending, setSending] = useState(false);
   const [showDialog, dialog] = useAlertDialog();
 
   useEffect(
@@ -37,22 +36,24 @@ function NoticeScreen({ form, navigation, route }: Props & { form: NoticeForm })
     [dispatch, form.onClose],
   );
 
-  useTurnedTrue(outcome.isDone, () => {
-    setSending(false);
-    Toast.show({ text: form.doneToast, duration: 3000 });
-    navigation.goBack();
+  const { start, isSaving } = useSave({
+    onSaved: () => {
+      Toast.show({ text: form.doneToast, duration: 3000 });
+      navigation.goBack();
+    },
+    onUnsaved: (outcome) => {
+      const lines = unsavedLines(outcome);
+      if (!form.showsErrors || lines === null) {
+        tellUnsaved(outcome);
+        return;
+      }
+      showDialog({
+        title: 'Errors',
+        message: lines,
+        buttons: [{ text: 'ok', onPress: form.leavesOnErrors ? () => navigation.goBack() : undefined }],
+      });
+    },
   });
-  useChanged(outcome.errors, (previous, current) => {
-    setSending(false);
-    const isNew = Array.isArray(current) && current.length > 0 && !(Array.isArray(previous) && previous.length > 0);
-    if (!form.showsErrors || !isNew) return;
-    showDialog({
-      title: 'Errors',
-      message: errorLines(current),
-      buttons: [{ text: 'ok', onPress: form.leavesOnErrors ? () => navigation.goBack() : undefined }],
-    });
-  });
-  useTurnedTrue(!outcome.isBusy, () => setSending(false));
 
   const toggle = (key: BoxKey) =>
     setTicked((current) => {
@@ -67,8 +68,9 @@ function NoticeScreen({ form, navigation, route }: Props & { form: NoticeForm })
       Toast.show({ text: 'Please select atleast one recipient', duration: 3000 });
       return;
     }
-    setSending(true);
-    dispatch({ type: form.request, payload: form.body({ schedule, branchId, ticked, note }) });
+    // One tap, one notice: a second tap while it is sent sends nothing.
+    if (isSaving) return;
+    start({ type: form.request, payload: form.body({ schedule, branchId, ticked, note }) }, { saved: form.doneToast, what: form.what });
   };
 
   return (
@@ -104,7 +106,7 @@ function NoticeScreen({ form, navigation, route }: Props & { form: NoticeForm })
           </View>
         ))}
       </ScrollView>
-      <SubmitButton buttonText={form.submitLabel} onPress={send} isSubmitted={isSending || outcome.isBusy} />
+      <SubmitButton buttonText={form.submitLabel} onPress={send} isSubmitted={isSaving} />
       {dialog}
     </View>
   );

@@ -13,6 +13,7 @@ import {
   REQUEST_STANDARD,
 } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import { CustomPicker } from '../components/pickers/CustomPicker';
 import { Multiple } from '../components/pickers/Multiple';
 import { Header } from '../components/Header';
@@ -23,7 +24,7 @@ import { useOnOpen } from '../components/useOnOpen';
 import type { AcademicPeriod } from '../reference/types';
 import { useAlertDialog } from '../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
-import { errorLines } from './errorLines';
+import { unsavedLines } from './errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from './scheduleForm';
 import { schedulesPayload } from './ScheduleListScreen';
 import { NO_FILTERS, type ScheduleFilters } from './types';
@@ -61,7 +62,6 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
   const batches = useAppSelector((state) => state.batches.data);
   const standards = useAppSelector((state) => state.standards);
   const faculties = useAppSelector((state) => state.faculties.data);
-  const creation = useAppSelector((state) => state.createSchedule);
   const [form, setForm] = useState<FormState>(() => emptyForm(periods));
   const [showDialog, dialog] = useAlertDialog();
   const change = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
@@ -87,15 +87,19 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
     if (id !== '') setForm((current) => ({ ...current, selectedTopicIds: [...current.selectedTopicIds, id] }));
   });
   useTurnedTrue(standards.createTopicError !== '', () => Toast.show({ text: 'Something went wrong', type: 'warning', duration: 3000 }));
-  useChanged(creation.errors, (previous, current) => {
-    if (previous.length === 0 && current.length > 0) showDialog({ title: 'Errors', message: errorLines(current), buttons: [{ text: 'ok' }] });
-  });
-  useTurnedTrue(creation.isSaved, () => {
-    Toast.show({ text: 'Schedule was successfully created', duration: 3000 });
-    setForm(emptyForm(periods));
-    // Asked with every filter the list had, so its pages all answer the same query.
-    dispatch({ type: REQUEST_SCHEDULES, payload: schedulesPayload(branchId, listFilters, 1) });
-    navigation.goBack();
+  // Asked with every filter the list had, so its pages all answer the same query.
+  const listRequest = { type: REQUEST_SCHEDULES, payload: schedulesPayload(branchId, listFilters, 1) };
+  const { start, isSaving } = useSave({
+    onSaved: () => {
+      Toast.show({ text: 'Schedule was successfully created', duration: 3000 });
+      setForm(emptyForm(periods));
+      dispatch(listRequest);
+      navigation.goBack();
+    },
+    onUnsaved: (outcome) => {
+      const lines = unsavedLines(outcome);
+      if (lines !== null) showDialog({ title: 'Errors', message: lines, buttons: [{ text: 'ok' }] });
+    },
   });
 
   const periodBatches = useMemo(
@@ -171,8 +175,14 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
       </ScrollView>
       <SubmitButton
         buttonText="Submit"
-        isSubmitted={creation.isFetching}
-        onPress={() => dispatch({ type: CREATE_SCHEDULE, payload: createBody(form, branchId) })}
+        isSubmitted={isSaving}
+        onPress={() => {
+          if (isSaving) return;
+          start(
+            { type: CREATE_SCHEDULE, payload: createBody(form, branchId) },
+            { saved: 'Schedule was successfully created', what: 'The new lecture', refresh: [listRequest] },
+          );
+        }}
       />
       {dialog}
     </View>

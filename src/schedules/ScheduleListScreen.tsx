@@ -11,7 +11,9 @@ import {
   REQUEST_SCHEDULES,
   REQUEST_USER,
 } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useDraftOwner } from '../app/draftOwner';
+import { useSave } from '../app/useSave';
 import type { RootState } from '../app/store';
 import { materialIcon } from '../components/AppIcon';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
@@ -24,7 +26,8 @@ import { usePaging } from '../reports/usePaging';
 import { useAlertDialog } from '../components/useAlertDialog';
 import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
-import { errorLines } from './errorLines';
+import { unsavedLines } from './errorLines';
+import { loadOutbox, onNetworkBack, sendWaiting } from './sheetOutbox';
 import { rowMenu, type MenuAction } from './scheduleMenu';
 import { NO_FILTERS, type Schedule, type ScheduleFilters } from './types';
 
@@ -53,8 +56,6 @@ export function ScheduleListScreen({ navigation }: Props) {
   const list = useAppSelector((state) => state.schedules);
   const role = useAppSelector((state) => state.user.role);
   const branchId = useAppSelector((state) => state.branches.selected?.id);
-  const deletion = useAppSelector((state) => state.deleteSchedule);
-  const facultyReminder = useAppSelector((state) => state.sendReminderToFaculty);
   const [filters, setFilters] = useState<ScheduleFilters>(NO_FILTERS);
   const [isFilterVisible, setFilterVisible] = useState(false);
   const [showDialog, dialog] = useAlertDialog();
@@ -81,17 +82,32 @@ export function ScheduleListScreen({ navigation }: Props) {
     requestPage: useCallback((page: number) => request(filters, page), [filters, request]),
   });
 
-  useChanged(deletion.errors, (previous, current) => {
-    if (previous.length === 0 && current.length > 0) showDialog({ title: 'Errors', message: errorLines(current), buttons: [{ text: 'ok' }] });
+  const deletion = useSave({
+    onSaved: () => Toast.show({ text: 'Schedule was successfully deleted', duration: 3000 }),
+    onUnsaved: (outcome) => {
+      const lines = unsavedLines(outcome);
+      if (lines !== null) showDialog({ title: 'Errors', message: lines, buttons: [{ text: 'ok' }] });
+    },
   });
-  useTurnedTrue(deletion.isDeleted, () => Toast.show({ text: 'Schedule was successfully deleted', duration: 3000 }));
-  useTurnedTrue(facultyReminder.isSend, () => Toast.show({ text: 'Lecture reminder sent.', duration: 3000 }));
+  // A refusal in the answer is told by an alert (the default), as the client tells a failure.
+  const facultyReminder = useSave({ onSaved: () => Toast.show({ text: 'Lecture reminder sent.', duration: 3000 }) });
+  const startDeletion = deletion.start;
+  const startReminder = facultyReminder.start;
 
   // Row callbacks read the latest values through a ref, so a row redraws only when its own record changes.
   const latest = useRef({ filters, role, branchId });
   useEffect(() => {
     latest.current = { filters, role, branchId };
   }, [filters, role, branchId]);
+
+  // Sheets kept as "Waiting to send" go by themselves: when the list opens and whenever the network comes back.
+  const owner = useDraftOwner();
+  useEffect(() => {
+    if (!owner) return undefined;
+    const send = () => sendWaiting(owner, dispatch, [{ type: REQUEST_SCHEDULES, payload: schedulesPayload(owner.branchId, latest.current.filters, 1) }]);
+    void loadOutbox(owner).then(send);
+    return onNetworkBack(send);
+  }, [dispatch, owner]);
 
   const act = useCallback(
     (action: MenuAction, schedule: Schedule) => {
@@ -116,10 +132,10 @@ export function ScheduleListScreen({ navigation }: Props) {
                   {
                     text: 'Send',
                     onPress: () =>
-                      dispatch({
-                        type: LECTURE_REMINDER_TO_FACULTY,
-                        payload: { schedule_id: schedule.id, id: schedule.faculty_id, branch_id: branch },
-                      }),
+                      startReminder(
+                        { type: LECTURE_REMINDER_TO_FACULTY, payload: { schedule_id: schedule.id, id: schedule.faculty_id, branch_id: branch } },
+                        { saved: 'Lecture reminder sent.', what: 'The faculty reminder' },
+                      ),
                   },
                   { text: 'Cancel' },
                 ],
@@ -133,7 +149,14 @@ export function ScheduleListScreen({ navigation }: Props) {
                 title: 'Delete',
                 message: `Are you sure you want to delete \n${schedule.schedule_name}`,
                 buttons: [
-                  { text: 'Ok', onPress: () => dispatch({ type: DELETE_SCHEDULE, payload: { scheduleId: schedule.id, branchId: branch } }) },
+                  {
+                    text: 'Ok',
+                    onPress: () =>
+                      startDeletion(
+                        { type: DELETE_SCHEDULE, payload: { scheduleId: schedule.id, branchId: branch } },
+                        { saved: 'Schedule was successfully deleted', what: 'The deletion' },
+                      ),
+                  },
                   { text: 'Cancel' },
                 ],
               }),
@@ -141,7 +164,7 @@ export function ScheduleListScreen({ navigation }: Props) {
           );
       }
     },
-    [dispatch, navigation, showDialog],
+    [navigation, showDialog, startDeletion, startReminder],
   );
 
   const openRow = useCallback(

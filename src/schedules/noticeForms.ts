@@ -4,7 +4,6 @@ import {
   LECTURE_REMINDER,
   SEND_ABSENT_SMS,
 } from '../app/actionTypes';
-import type { RootState } from '../app/store';
 import type { Schedule } from './types';
 
 export type Channel = 'sms' | 'email' | 'notification';
@@ -52,9 +51,9 @@ export type NoticeForm = {
   needsRecipient: boolean;
   request: string;
   body: (context: Context) => Record<string, unknown>;
-  /** The slice's outcome: busy, sent, errors. */
-  outcome: (state: RootState) => { isBusy: boolean; isDone: boolean; errors: unknown[] };
   doneToast: string;
+  /** What was sent, told when its outcome comes after the screen has gone. */
+  what: string;
   /** The "Errors" dialog; for the absent notice its "ok" leaves the screen. */
   showsErrors: boolean;
   leavesOnErrors: boolean;
@@ -86,8 +85,8 @@ export const CANCEL_FORM: NoticeForm = {
     schedule_id: schedule.id,
     branch_id: branchId,
   }),
-  outcome: (state) => ({ isBusy: state.cancelSchedule.isCancelling, isDone: state.cancelSchedule.isCancelled, errors: state.cancelSchedule.errors }),
   doneToast: 'Schedule was successfully cancelled',
+  what: 'The cancellation',
   showsErrors: true,
   leavesOnErrors: false,
 };
@@ -101,8 +100,8 @@ export const REMINDER_FORM: NoticeForm = {
   needsRecipient: true,
   request: LECTURE_REMINDER,
   body: ({ schedule, branchId, ticked }) => ({ ...words(ticked), lecture_id: schedule.schedulable_id, schedule_id: schedule.id, branch_id: branchId }),
-  outcome: (state) => ({ isBusy: state.sendReminder.isSending, isDone: state.sendReminder.isSend, errors: state.sendReminder.errors }),
   doneToast: 'Lecture reminder sent.',
+  what: 'The lecture reminder',
   showsErrors: false,
   leavesOnErrors: false,
 };
@@ -116,9 +115,8 @@ export const ABSENT_FORM: NoticeForm = {
   needsRecipient: true,
   request: SEND_ABSENT_SMS,
   body: ({ schedule, branchId, ticked }) => ({ schedule_id: schedule.id, branch_id: branchId, ...words(ticked) }),
-  // The slice has no busy flag: the screen counts a send as busy until its outcome comes.
-  outcome: (state) => ({ isBusy: false, isDone: state.sendAbsentSms.isSend, errors: state.sendAbsentSms.errors }),
   doneToast: 'Lecture Absent Messages sent.',
+  what: 'The absent notice',
   showsErrors: true,
   leavesOnErrors: true,
   onClose: EMPTY_SEND_ABSENT_SMS,

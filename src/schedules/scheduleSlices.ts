@@ -93,31 +93,31 @@ export const schedules = ruleTable(schedulesInitial, {
 
 const writeOptions = { requestForgets: true, successClearsErrors: true };
 
-export const deleteScheduleInitial = { isDeleting: false, errors: [] as unknown[], isDeleted: false };
+export const deleteScheduleInitial = { isDeleting: false, errors: [] as unknown[], isDeleted: false, saveId: null as string | null };
 export const deleteSchedule = ruleTable(
   deleteScheduleInitial,
   statusRules<typeof deleteScheduleInitial>(
-    { busy: 'isDeleting', done: 'isDeleted', errors: 'errors' },
+    { busy: 'isDeleting', done: 'isDeleted', errors: 'errors', saveId: 'saveId' },
     { request: DELETE_SCHEDULE, success: DELETE_SCHEDULE_SUCCESS, failure: DELETE_SCHEDULE_FAILED },
     writeOptions,
   ),
 );
 
-export const createScheduleInitial = { isFetching: false, errors: [] as unknown[], isSaved: false };
+export const createScheduleInitial = { isFetching: false, errors: [] as unknown[], isSaved: false, saveId: null as string | null };
 export const createSchedule = ruleTable(
   createScheduleInitial,
   statusRules<typeof createScheduleInitial>(
-    { busy: 'isFetching', done: 'isSaved', errors: 'errors' },
+    { busy: 'isFetching', done: 'isSaved', errors: 'errors', saveId: 'saveId' },
     { request: CREATE_SCHEDULE, success: CREATE_SCHEDULE_SUCCESS, failure: CREATE_SCHEDULE_FAILED },
     writeOptions,
   ),
 );
 
-export const editScheduleInitial = { isEditing: false, errors: [] as unknown[], isEdited: false };
+export const editScheduleInitial = { isEditing: false, errors: [] as unknown[], isEdited: false, saveId: null as string | null };
 export const editSchedule = ruleTable(
   editScheduleInitial,
   statusRules<typeof editScheduleInitial>(
-    { busy: 'isEditing', done: 'isEdited', errors: 'errors' },
+    { busy: 'isEditing', done: 'isEdited', errors: 'errors', saveId: 'saveId' },
     { request: EDIT_SCHEDULE, success: EDIT_SCHEDULE_SUCCESS, failure: EDIT_SCHEDULE_FAILED },
     writeOptions,
   ),
@@ -125,42 +125,52 @@ export const editSchedule = ruleTable(
 
 /**
  * The students of one lecture. `scheduleId` names the lecture asked for last, so that an answer for another
- * lecture (one the screen has already left) is dropped instead of shown.
+ * lecture (one the screen has already left) is dropped instead of shown. `isMarked` says the answer is the saved
+ * sheet (a lecture marked since the list was loaded answers its saved sheet too).
  */
 export const attendancesInitial = {
   data: [] as AttendanceStudent[],
   isFetching: true,
   error: '',
   scheduleId: null as number | string | null,
+  isMarked: false,
 };
 type AttendancesState = typeof attendancesInitial;
 
 const forAskedLecture = (s: AttendancesState, a: AppAction) => s.scheduleId !== null && sameId(a.scheduleId, s.scheduleId);
 
 export const attendances = ruleTable(attendancesInitial, {
-  [REQUEST_ATTENDANCES]: (_s, a) => ({ isFetching: true, error: '', data: [], scheduleId: a.payload?.scheduleId ?? null }),
+  [REQUEST_ATTENDANCES]: (_s, a) => ({ isFetching: true, error: '', data: [], scheduleId: a.payload?.scheduleId ?? null, isMarked: false }),
   [RECEIVED_ATTENDANCES_SUCCESS]: (s, a) =>
-    forAskedLecture(s, a) ? { isFetching: false, data: copyList<AttendanceStudent>(a.attendances?.data) } : {},
+    forAskedLecture(s, a)
+      ? { isFetching: false, data: copyList<AttendanceStudent>(a.attendances?.data), isMarked: a.attendances?.is_marked === true }
+      : {},
   [RECEIVED_ATTENDANCES_FAILED]: (s, a) => (forAskedLecture(s, a) ? { isFetching: false, error: 'Something went wrong!' } : {}),
-  [EMPTY_ATTENDANCES]: () => ({ data: [], scheduleId: null }),
+  [EMPTY_ATTENDANCES]: () => ({ data: [], scheduleId: null, isMarked: false }),
 });
 
+/**
+ * The last sheet save. `saveId` names the save it follows; a new save forgets the last outcome, so that a late
+ * answer of a sheet already left never passes for the next sheet's.
+ */
 export const createAttendanceInitial = {
   isFetching: false,
   error: [] as unknown[],
   isSuccess: false,
   isFailed: false,
   isSaving: false,
+  saveId: null as string | null,
 };
-const saved = { isFetching: false, isSuccess: true, isSaving: false, isFailed: false };
-const notSaved = { isFetching: false, isSaving: false, isSuccess: false, isFailed: true };
+const saveOf = (a: AppAction) => a.saveId ?? null;
+const saved = (a: AppAction) => ({ isFetching: false, isSuccess: true, isSaving: false, isFailed: false, saveId: saveOf(a) });
+const notSaved = (a: AppAction) => ({ isFetching: false, isSaving: false, isSuccess: false, isFailed: true, saveId: saveOf(a) });
 export const createAttendance = ruleTable(createAttendanceInitial, {
-  [MARK_ATTENDANCE]: () => ({ isSaving: true, isFetching: true }),
-  [UPDATE_ATTENDANCE]: () => ({ isSaving: true }),
-  [MARK_ATTENDANCE_SUCCESS]: () => saved,
-  [UPDATE_ATTENDANCE_SUCCESS]: () => saved,
-  [MARK_ATTENDANCE_FAILED]: () => notSaved,
-  [UPDATE_ATTENDANCE_FAILED]: () => notSaved,
+  [MARK_ATTENDANCE]: (_s, a) => ({ isSaving: true, isFetching: true, isSuccess: false, isFailed: false, saveId: saveOf(a) }),
+  [UPDATE_ATTENDANCE]: (_s, a) => ({ isSaving: true, isSuccess: false, isFailed: false, saveId: saveOf(a) }),
+  [MARK_ATTENDANCE_SUCCESS]: (_s, a) => saved(a),
+  [UPDATE_ATTENDANCE_SUCCESS]: (_s, a) => saved(a),
+  [MARK_ATTENDANCE_FAILED]: (_s, a) => notSaved(a),
+  [UPDATE_ATTENDANCE_FAILED]: (_s, a) => notSaved(a),
   [RESET_CREATE_ATTENDANCE]: () => createAttendanceInitial,
 });
 
@@ -186,42 +196,42 @@ export const removeFromAttendance = ruleTable(removeFromAttendanceInitial, {
   [REMOVE_FROM_ATTENDANCE_FAILED]: (_s, a) => ({ isRemoving: false, error: 'Something went wrong!', lastFailure: moveFailure(a, false) }),
 });
 
-export const cancelScheduleInitial = { isCancelling: false, errors: [] as unknown[], isCancelled: false };
+export const cancelScheduleInitial = { isCancelling: false, errors: [] as unknown[], isCancelled: false, saveId: null as string | null };
 export const cancelSchedule = ruleTable(
   cancelScheduleInitial,
   statusRules<typeof cancelScheduleInitial>(
-    { busy: 'isCancelling', done: 'isCancelled', errors: 'errors' },
+    { busy: 'isCancelling', done: 'isCancelled', errors: 'errors', saveId: 'saveId' },
     { request: CANCEL_SCHEDULE, success: CANCEL_SCHEDULE_SUCCESS, failure: CANCEL_SCHEDULE_FAILED },
     writeOptions,
   ),
 );
 
-export const sendReminderInitial = { isSending: false, errors: [] as unknown[], isSend: false };
+export const sendReminderInitial = { isSending: false, errors: [] as unknown[], isSend: false, saveId: null as string | null };
 export const sendReminder = ruleTable(
   sendReminderInitial,
   statusRules<typeof sendReminderInitial>(
-    { busy: 'isSending', done: 'isSend', errors: 'errors' },
+    { busy: 'isSending', done: 'isSend', errors: 'errors', saveId: 'saveId' },
     { request: LECTURE_REMINDER, success: LECTURE_REMINDER_SUCCESS, failure: LECTURE_REMINDER_FAILED },
     writeOptions,
   ),
 );
 
-export const sendAbsentSmsInitial = { errors: [] as unknown[], isSend: false };
+export const sendAbsentSmsInitial = { errors: [] as unknown[], isSend: false, saveId: null as string | null };
 export const sendAbsentSms = ruleTable(
   sendAbsentSmsInitial,
   statusRules<typeof sendAbsentSmsInitial>(
-    { done: 'isSend', errors: 'errors' },
+    { done: 'isSend', errors: 'errors', saveId: 'saveId' },
     { success: SEND_ABSENT_SMS_SUCCESS, failure: SEND_ABSENT_SMS_FAILURE, clear: EMPTY_SEND_ABSENT_SMS },
     { successClearsErrors: true },
   ),
 );
 
 // Starts as an empty text; a failure keeps whatever it carried.
-export const sendReminderToFacultyInitial = { isSending: false, errors: '' as unknown, isSend: false };
+export const sendReminderToFacultyInitial = { isSending: false, errors: '' as unknown, isSend: false, saveId: null as string | null };
 export const sendReminderToFaculty = ruleTable(
   sendReminderToFacultyInitial,
   statusRules<typeof sendReminderToFacultyInitial>(
-    { busy: 'isSending', done: 'isSend', errors: 'errors' },
+    { busy: 'isSending', done: 'isSend', errors: 'errors', saveId: 'saveId' },
     { request: LECTURE_REMINDER_TO_FACULTY, success: LECTURE_REMINDER_TO_FACULTY_SUCCESS, failure: LECTURE_REMINDER_TO_FACULTY_FAILED },
     { ...writeOptions, errorsOf: (a) => a.payload },
   ),

@@ -1,3 +1,6 @@
+import { call } from 'redux-saga/effects';
+
+import { apiRequest } from '../api/apiClient';
 import { encodeQuery } from '../api/query';
 import { asCalendarDay } from '../reports/dates';
 import { every, hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
@@ -146,36 +149,58 @@ export function* attendancesWorker() {
 
 /**
  * Saving a sheet: a refusal carries the answer's `errors`, a raised failure the failure's response. A refusal is
- * told as an "Error!" alert too: the screen stays with its marks and would otherwise say nothing of it.
+ * told by whoever hears the save's outcome (the screen, or wherever the user is when it has gone).
  */
-function sheetWorker(type: string, method: string, path: (a: AppAction) => string, success: string, failure: string) {
-  return function* sheetSaveWorker() {
-    yield latest(type, readWorker({
-      path,
-      method,
-      body: (a) => a.payload,
-      tellsRefusal: true,
-      success: (body) => ({ type: success, payload: body }),
-      failure: (value) => ({ type: failure, payload: hasErrors(value) ? value.errors : value }),
-    }));
-  };
+function sheetJob(method: string, path: (a: AppAction) => string, success: string, failure: string) {
+  return readWorker({
+    path,
+    method,
+    body: (a) => a.payload,
+    tellsRefusal: true,
+    success: (body) => ({ type: success, payload: body }),
+    failure: (value) => ({ type: failure, payload: hasErrors(value) ? value.errors : value }),
+  });
 }
 
-export const markAttendanceWorker = sheetWorker(
-  MARK_ATTENDANCE,
-  'POST',
-  ({ payload: p }) => `admins/attendances?schedule_id=${p.scheduleId}&${branchQuery(p.branchId)}`,
-  MARK_ATTENDANCE_SUCCESS,
-  MARK_ATTENDANCE_FAILED,
-);
+const postPath = ({ payload: p }: AppAction) => `admins/attendances?schedule_id=${p.scheduleId}&${branchQuery(p.branchId)}`;
+const patchPath = ({ payload: p }: AppAction) => `admins/attendances/${p.scheduleId}?${branchQuery(p.branchId)}`;
 
-export const updateAttendanceWorker = sheetWorker(
-  UPDATE_ATTENDANCE,
-  'PATCH',
-  ({ payload: p }) => `admins/attendances/${p.scheduleId}?${branchQuery(p.branchId)}`,
-  UPDATE_ATTENDANCE_SUCCESS,
-  UPDATE_ATTENDANCE_FAILED,
-);
+const postSheet = sheetJob('POST', postPath, MARK_ATTENDANCE_SUCCESS, MARK_ATTENDANCE_FAILED);
+// A first save found stored after all is corrected with the sheet as it is now, and answers as the first save.
+const adoptSheet = sheetJob('PATCH', patchPath, MARK_ATTENDANCE_SUCCESS, MARK_ATTENDANCE_FAILED);
+
+/** Whether the server holds a sheet for the lecture (asked without an alert: either answer is expected). */
+export async function isSheetStored(payload: { scheduleId: unknown; branchId: unknown }): Promise<boolean> {
+  try {
+    const body = await apiRequest(`admins/attendances/${payload.scheduleId}/edit?${branchQuery(payload.branchId)}`, null, 'GET');
+    return !hasErrors(body) && Array.isArray((body as { data?: unknown } | null)?.data);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The first save of a sheet. After a save whose answer was lost (`checksFirst`), the server is asked first
+ * whether that save was stored: if so the sheet is sent as the correction, never a second time as new.
+ */
+function* markSheetJob(action: AppAction) {
+  if (action.checksFirst === true) {
+    const isStored: boolean = yield call(isSheetStored, action.payload);
+    if (isStored) {
+      yield* adoptSheet(action);
+      return;
+    }
+  }
+  yield* postSheet(action);
+}
+
+export function* markAttendanceWorker() {
+  yield latest(MARK_ATTENDANCE, markSheetJob);
+}
+
+export function* updateAttendanceWorker() {
+  yield latest(UPDATE_ATTENDANCE, sheetJob('PATCH', patchPath, UPDATE_ATTENDANCE_SUCCESS, UPDATE_ATTENDANCE_FAILED));
+}
 
 /**
  * Taking a student out and putting one back. Each request's outcome is heard (every, not latest-only), and

@@ -12,7 +12,8 @@ import {
   REQUEST_STANDARD,
   SEND_SMS_TO_STUDENTS,
 } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useSave } from '../app/useSave';
 import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../app/theme';
 import { ERROR_MESSAGE, INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE } from '../api/alerts';
@@ -78,8 +79,9 @@ export function SmsScreen({ navigation }: Props) {
   const [values, setValues] = useState<Record<string, FieldValue>>(() => initialValues(new Date(), smsName));
   const [appliedFilters, setAppliedFilters] = useState<RecipientFilters>(NO_RECIPIENT_FILTERS);
   const [summary, setSummary] = useState<SendSummary | null>(null);
-  // The fields to empty once the server has taken the send, and whether one is on its way.
-  const sentFields = useRef<string[]>([]);
+  // The fields to empty once the server has taken the send, with the values sent (a field typed into since keeps
+  // its new text), and whether one is on its way.
+  const sentFields = useRef<Record<string, FieldValue>>({});
   const isSending = useRef(false);
 
   const row = templateOf(selectedTemplateId) ?? templateOf(0)!;
@@ -124,7 +126,26 @@ export function SmsScreen({ navigation }: Props) {
 
   const setField = useCallback((field: string, value: FieldValue) => setValues((current) => ({ ...current, [field]: value })), []);
 
-  const isBusy = () => isSending.current || store.getState().sendSmsStudents.isFetching;
+  const { start: startSend, isSaving: isSendRunning } = useSave({
+    onSaved: () => {
+      isSending.current = false;
+      raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'SMS sent successfully');
+      const sent = sentFields.current;
+      sentFields.current = {};
+      setValues((current) => {
+        const emptied = Object.keys(sent).filter((field) => current[field] === sent[field]);
+        return emptied.length === 0 ? current : { ...current, ...Object.fromEntries(emptied.map((field) => [field, ''])) };
+      });
+    },
+    onUnsaved: (outcome) => {
+      isSending.current = false;
+      sentFields.current = {};
+      // A failure the server client has shown already is not told twice.
+      if (outcome.isAlerted) return;
+      raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, outcome.messages[0] ?? 'SMS sending failed');
+    },
+  });
+  const isBusy = () => isSending.current || isSendRunning;
 
   const onSend = () => {
     if (isBusy()) return;
@@ -146,27 +167,10 @@ export function SmsScreen({ navigation }: Props) {
     setSummary(null);
     if (isBusy()) return;
     isSending.current = true;
-    sentFields.current = emptiedFields(row);
+    sentFields.current = Object.fromEntries(emptiedFields(row).map((field) => [field, values[field]]));
     const params = buildParams(row, values, { studentIds: selectedStudentsId, checked }, context);
-    dispatch({ type: SEND_SMS_TO_STUDENTS, payload: { params, branchId } });
+    startSend({ type: SEND_SMS_TO_STUDENTS, payload: { params, branchId } }, { saved: 'SMS sent successfully', what: 'The SMS' });
   };
-
-  useTurnedTrue(!send.isFetching, () => {
-    isSending.current = false;
-  });
-  useTurnedTrue(send.isSuccess, () => {
-    raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'SMS sent successfully');
-    const emptied = sentFields.current;
-    sentFields.current = [];
-    setValues((current) => ({ ...current, ...Object.fromEntries(emptied.map((field) => [field, ''])) }));
-  });
-  useTurnedTrue(send.isFailed, () => {
-    sentFields.current = [];
-    // A failure the server client has shown already is not told twice.
-    if (send.isErrorShown) return;
-    const first = send.errors[0];
-    raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, typeof first === 'string' && first !== '' ? first : 'SMS sending failed');
-  });
 
   const isWeb = Platform.OS === 'web';
   return (
@@ -237,11 +241,11 @@ export function SmsScreen({ navigation }: Props) {
                     icon={materialIcon('sms')}
                     buttonColor={APP_PRIMARY_COLOR}
                     textColor="#FFFFFF"
-                    loading={send.isFetching}
+                    loading={isSendRunning}
                     onPress={onSend}
                     contentStyle={styles.sendContent}
                     accessibilityLabel="Send"
-                    accessibilityState={{ busy: send.isFetching }}
+                    accessibilityState={{ busy: isSendRunning }}
                   >
                     Send
                   </Button>

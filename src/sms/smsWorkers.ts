@@ -1,4 +1,4 @@
-import { call, delay, put } from 'redux-saga/effects';
+import { call, delay } from 'redux-saga/effects';
 
 import {
   REQUEST_SMS_HISTORY,
@@ -17,7 +17,8 @@ import {
 import type { AppAction } from '../app/ruleTable';
 import { callApi, isApiFailure } from '../api/apiClient';
 import { encodeQuery } from '../api/query';
-import { hasErrors, latest, readWorker } from '../api/workerShapes';
+import { answeredOutcome, raisedOutcome } from '../app/saves';
+import { hasErrors, latest, putOutcome, readWorker } from '../api/workerShapes';
 import { NO_RECIPIENT_FILTERS, type RecipientFilters } from './types';
 
 /** How long the success of a send waits before it is told. */
@@ -58,17 +59,18 @@ function* sendJob(action: AppAction) {
   try {
     body = yield call(callApi, `admins/custom_sms/students?branch_id=${branchId}`, action.payload?.params ?? {}, 'POST');
   } catch (error) {
-    const response = isApiFailure(error) ? error.response : undefined;
-    const data = response?.data as { errors?: unknown } | undefined;
-    yield put({ type: SEND_SMS_TO_STUDENTS_FAILED, payload: Array.isArray(data?.errors) ? data.errors : [], isShown: true });
+    const failure = isApiFailure(error) ? error : { message: String(error) };
+    const data = failure.response?.data as { errors?: unknown } | undefined;
+    const failed = { type: SEND_SMS_TO_STUDENTS_FAILED, payload: Array.isArray(data?.errors) ? data.errors : [], isShown: true };
+    yield* putOutcome(failed, action, raisedOutcome(failure));
     return;
   }
   if (hasErrors(body)) {
-    yield put({ type: SEND_SMS_TO_STUDENTS_FAILED, payload: errorsOf(body), isShown: false });
+    yield* putOutcome({ type: SEND_SMS_TO_STUDENTS_FAILED, payload: errorsOf(body), isShown: false }, action, answeredOutcome(body, true));
     return;
   }
   yield delay(SEND_REPORT_DELAY_MS);
-  yield put({ type: SEND_SMS_TO_STUDENTS_SUCCESS, payload: dataOf(body) });
+  yield* putOutcome({ type: SEND_SMS_TO_STUDENTS_SUCCESS, payload: dataOf(body) }, action, answeredOutcome(body, false));
 }
 
 /** The recipients, one page at a time. */

@@ -191,6 +191,11 @@ describe('attendance sheets and notices', () => {
     expect(saved.statusCode).toBe(201);
     expect((await branchLectures()).find((r) => r.id === row.id)!.is_marked).toBe(true);
     expect((await post(owner, `admins/attendances?schedule_id=${row.id}&branch_id=1`, { students: marks })).statusCode).toBe(422);
+    // Asked for a fresh sheet from a list loaded before it was marked, the lecture answers its saved sheet.
+    const again = (await server.get(owner, `/api/v5/admins/attendances/new?schedule_id=${row.id}&branch_id=1`)).json();
+    expect(again.is_marked).toBe(true);
+    expect((again.data as Row[]).filter((s) => s.is_absent).map((s) => s.id)).toEqual([students[0].id]);
+    expect(fresh.json().is_marked).toBe(false);
 
     const corrected = await server.call(owner, {
       method: 'PATCH',

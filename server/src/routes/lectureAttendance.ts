@@ -93,17 +93,20 @@ export function lectureAttendanceRoutes(api: FastifyInstance): void {
   const { db } = api;
   const config = { config: { anyFlag: MARK } };
 
+  // A lecture marked since the app's list was loaded answers its saved sheet, never a blank one that would hide
+  // the saved marks (and be refused when sent); `is_marked` tells the app to correct it rather than mark it anew.
   api.get('/admins/attendances/new', config, async (request) => {
     const schedule = scheduleOf(request, queryId(request.query as Query, 'schedule_id'));
     refuseCancelled(schedule);
-    return { data: attendanceSheet(db, schedule.lecture_id, false, origin(request)) };
+    const isMarked = schedule.marked_at !== null;
+    return { data: attendanceSheet(db, schedule.lecture_id, isMarked, origin(request)), is_marked: isMarked };
   });
 
   api.get<{ Params: { id: string } }>('/admins/attendances/:id/edit', config, async (request) => {
     const schedule = scheduleOf(request, pathId(request.params.id, 'The schedule id'));
     refuseCancelled(schedule);
     if (schedule.marked_at === null) throw unprocessable('Attendance is not marked for this lecture yet');
-    return { data: attendanceSheet(db, schedule.lecture_id, true, origin(request)) };
+    return { data: attendanceSheet(db, schedule.lecture_id, true, origin(request)), is_marked: true };
   });
 
   api.post('/admins/attendances', config, async (request, reply) => {

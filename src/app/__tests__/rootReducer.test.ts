@@ -22,12 +22,12 @@ const expectedInitial: Record<string, unknown> = {
   batches: { data: [] },
   standards: { data: [], isCreateTopicLoading: false, newTopicID: '', createTopicError: '' },
   faculties: { data: [] },
-  createSchedule: { isFetching: false, errors: [], isSaved: false },
-  deleteSchedule: { isDeleting: false, errors: [], isDeleted: false },
-  cancelSchedule: { isCancelling: false, errors: [], isCancelled: false },
-  editSchedule: { isEditing: false, errors: [], isEdited: false },
-  sendReminder: { isSending: false, errors: [], isSend: false },
-  sendReminderToFaculty: { isSending: false, errors: '', isSend: false },
+  createSchedule: { isFetching: false, errors: [], isSaved: false, saveId: null },
+  deleteSchedule: { isDeleting: false, errors: [], isDeleted: false, saveId: null },
+  cancelSchedule: { isCancelling: false, errors: [], isCancelled: false, saveId: null },
+  editSchedule: { isEditing: false, errors: [], isEdited: false, saveId: null },
+  sendReminder: { isSending: false, errors: [], isSend: false, saveId: null },
+  sendReminderToFaculty: { isSending: false, errors: '', isSend: false, saveId: null },
   ...Object.fromEntries(
     ['dueFees', 'overdueFees', 'receivedFees', 'admissions', 'enquiries', 'expenses'].map((name) => [
       name,
@@ -69,9 +69,9 @@ const expectedInitial: Record<string, unknown> = {
   feedback: { isFeedbackSent: false, unsent: null },
   schedules: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
   // scheduleId and lastFailure: the lecture asked for, and the last failed take-out or put-back (see scheduleSlices).
-  attendances: { data: [], isFetching: true, error: '', scheduleId: null },
-  createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false },
-  sendAbsentSms: { errors: [], isSend: false },
+  attendances: { data: [], isFetching: true, error: '', scheduleId: null, isMarked: false },
+  createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false, saveId: null },
+  sendAbsentSms: { errors: [], isSend: false, saveId: null },
   addToAttendance: { data: '', isAdding: true, error: '', lastFailure: null },
   removeFromAttendance: { data: '', isRemoving: true, error: '', lastFailure: null },
   exams: {

@@ -159,14 +159,22 @@ describe('the exam list screen', () => {
     expect(store.getState().exams.isDeleted).toBe(false);
   });
 
-  it('tells a failed archive by the failure text', async () => {
+  it('tells a failed archive by the failure text, and a failure of a save it did not make not at all', async () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    answerList([exam(1)]);
-    const { store } = await renderList();
-    await screen.findByText('Test 1');
-    await act(async () => {
-      store.dispatch({ type: T.ARCHIVE_TEST_FAILED, payload: { errors: ['Marks are entered; the test cannot be archived'] } });
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+    const rows = [exam(1)];
+    server.answer((request) => {
+      if (request.path.startsWith('admins/exams?')) return { body: { data: rows, meta: { current_page: 1, next_page: null } } };
+      if (request.path.startsWith('admins/exams/1/archive')) return { body: { errors: ['Marks are entered; the test cannot be archived'] } };
+      return { body: { data: [] } };
     });
+    const { store } = await renderList();
+    await act(async () => {
+      store.dispatch({ type: T.ARCHIVE_TEST_FAILED, payload: { errors: ['Some other screen'] } });
+    });
+    await fireEvent.press(await screen.findByLabelText('Menu of Test 1'));
+    await fireEvent.press(screen.getByText('Archive'));
+    await waitFor(() => expect(show).toHaveBeenCalled());
     expect(show.mock.calls).toEqual([[{ text: 'Marks are entered; the test cannot be archived', duration: 3000 }]]);
     expect(screen.getByText('Test 1')).toBeTruthy();
   });

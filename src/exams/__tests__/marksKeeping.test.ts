@@ -31,22 +31,36 @@ describe('the marks book', () => {
 describe('marks kept on the phone', () => {
   beforeEach(() => AsyncStorage.clear());
 
+  const owner = { account: 'Owner@example.com', branchId: 1 };
+  const at = (testId: number, examSubjectId: number | '', who = owner) => ({ owner: who, testId, examSubjectId });
+
   it('per test and subject, until dropped; only for the inputs still listed', async () => {
-    await keepDraft(9, 31, { '1': '4', '99': '5' }, new Date('2026-12-23T10:00:00Z'));
-    await keepDraft(9, '', { '2': '6' });
-    const draft = await readDraft(9, 31);
+    await keepDraft(at(9, 31), { '1': '4', '99': '5' }, new Date('2026-12-23T10:00:00Z'));
+    await keepDraft(at(9, ''), { '2': '6' });
+    const draft = await readDraft(at(9, 31));
     expect(draft).toEqual({ savedAt: '2026-12-23T10:00:00.000Z', typed: { '1': '4', '99': '5' } });
     expect(draftForRows(draft!, new Set(['1', '2']))).toEqual({ '1': '4' });
-    expect((await readDraft(9, ''))?.typed).toEqual({ '2': '6' });
-    await dropDraft(9, 31);
-    expect(await readDraft(9, 31)).toBeNull();
+    expect((await readDraft(at(9, '')))?.typed).toEqual({ '2': '6' });
+    await dropDraft(at(9, 31));
+    expect(await readDraft(at(9, 31))).toBeNull();
   });
 
-  it('reads nothing from an entry it cannot understand, and keeps nothing when nothing was typed', async () => {
-    await AsyncStorage.setItem('@TutomarkAdminApp:unsavedMarks:9:all', '{"typed": 5}');
-    expect(await readDraft(9, '')).toBeNull();
-    await keepDraft(8, '', {});
-    expect(await readDraft(8, '')).toBeNull();
+  it.each([
+    ['another account', { account: 'coordinator@example.com', branchId: 1 }],
+    ['another branch of the same account', { account: 'owner@example.com', branchId: 2 }],
+  ])('are never read for %s', async (_name, other) => {
+    await keepDraft(at(9, 31), { '1': '4' });
+    expect(await readDraft(at(9, 31, other))).toBeNull();
+    // The same account, whatever the letter case of its e-mail, finds them.
+    expect((await readDraft(at(9, 31, { account: 'owner@EXAMPLE.com', branchId: 1 })))?.typed).toEqual({ '1': '4' });
+  });
+
+  it('reads nothing from an entry it cannot understand, and keeps nothing when nothing is left unstored', async () => {
+    await AsyncStorage.setItem('@TutomarkAdminApp:unsavedMarks:owner%40example.com:1:9:all', '{"typed": 5}');
+    expect(await readDraft(at(9, ''))).toBeNull();
+    await keepDraft(at(8, ''), { '3': '5' });
+    await keepDraft(at(8, ''), {});
+    expect(await readDraft(at(8, ''))).toBeNull();
   });
 });
 

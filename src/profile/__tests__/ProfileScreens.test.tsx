@@ -150,7 +150,7 @@ describe('the feedback screen', () => {
     // A second quick tap finds the input empty.
     await fireEvent.press(screen.getByText('Submit'));
     expect(raiseAlert).toHaveBeenCalledWith('info', 'Info!', 'Please enter your feedback');
-    expect(actions.filter((a) => a.type === POST_FEEDBACK)).toEqual([{ type: POST_FEEDBACK, message: ' Works well ' }]);
+    expect(actions.filter((a) => a.type === POST_FEEDBACK)).toEqual([{ type: POST_FEEDBACK, message: ' Works well ', saveId: expect.any(String) }]);
 
     expect(await screen.findByText('Feedback successfully sent!')).toBeTruthy();
     expect(screen.getByTestId('icon-check-circle')).toBeTruthy();

@@ -186,6 +186,22 @@ describe('attendance', () => {
     ]);
   });
 
+  it.each([
+    ['was stored after all: the sheet goes as the correction', { data: [makeStudent()] }, 'PATCH admins/attendances/7?branch_id=1'],
+    ['was not stored: the sheet goes as new', { errors: ['Attendance is not marked for this lecture yet'] }, 'POST admins/attendances?schedule_id=7&branch_id=1'],
+  ])('a save sent again after its answer was lost asks first; one that %s', async (_name, edit, save) => {
+    const payload = { students: [makeStudent({ is_absent: true })], scheduleId: 7, branchId: 1 };
+    server.answer((r) => (r.path.includes('/edit?') ? { status: 'errors' in edit ? 422 : 200, body: edit } : { status: 201, body: { data: [] } }));
+    const { store, waitFor, actions } = start();
+    store.dispatch({ type: T.MARK_ATTENDANCE, payload, checksFirst: true, saveId: 'again' });
+    await waitFor(T.MARK_ATTENDANCE_SUCCESS);
+    expect(sent()).toEqual(['GET admins/attendances/7/edit?branch_id=1', save]);
+    expect(server.requests[1].body).toEqual(payload);
+    expect(actions.find((a) => a.type === T.MARK_ATTENDANCE_SUCCESS)!.saveId).toBe('again');
+    // The question is asked quietly: either answer is expected.
+    expect(alerts.raiseAlert).not.toHaveBeenCalled();
+  });
+
   it('takes out and puts back, each outcome heard, a failure naming its student', async () => {
     const { store, actions } = start();
     server.answer((r) => (r.path.includes('/students/9') ? { status: 500 } : { body: { student_id: 8 } }));

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR, TEXT_COLOR, TITLE_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
 import { CoverButton } from '../../components/CoverButton';
 import { MenuComponent, type MenuEntry } from '../../components/MenuComponent';
+import { isWaiting, subscribeOutbox } from '../sheetOutbox';
 import type { Schedule } from '../types';
 
 type Props = {
@@ -20,7 +21,7 @@ function StatusIcon({ schedule }: { schedule: Schedule }) {
   return <MaterialIcons name="check-box-outline-blank" size={24} color={TITLE_COLOR} accessibilityLabel="Not marked" />;
 }
 
-function Fact({ icon, text }: { icon: 'person' | 'group' | 'publish'; text: string }) {
+function Fact({ icon, text }: { icon: 'person' | 'group' | 'publish' | 'cloud-upload'; text: string }) {
   return (
     <View style={styles.fact}>
       <AppIcon name={icon} size={16} color={TEXT_COLOR} />
@@ -31,6 +32,7 @@ function Fact({ icon, text }: { icon: 'person' | 'group' | 'publish'; text: stri
 
 /** One lecture: its state, title, times, faculty and batches, and the menu of what may be done with it. */
 export const ScheduleRow = memo(function ScheduleRow({ schedule, menu, onPress }: Props) {
+  const isSheetWaiting = useSyncExternalStore(subscribeOutbox, () => isWaiting(schedule.id));
   return (
     <View style={styles.row} testID="schedule-row">
       <View style={styles.status} />
@@ -40,6 +42,7 @@ export const ScheduleRow = memo(function ScheduleRow({ schedule, menu, onPress }
         <Fact icon="person" text={schedule.faculty_name} />
         <Fact icon="group" text={schedule.batches_title} />
         {schedule.is_lecture_timing_sms_sent_to_student ? <Fact icon="publish" text="Students reminded" /> : null}
+        {isSheetWaiting ? <Fact icon="cloud-upload" text="Waiting to send" /> : null}
       </View>
       <CoverButton
         onPress={() => onPress(schedule)}

@@ -12,6 +12,8 @@ type Props = {
   student: AttendanceStudent;
   onToggle: (id: number) => void;
   onMove: (id: number) => void;
+  /** Held while the sheet is being saved: what is sent must not change under it. */
+  isLocked?: boolean;
   /** Counts draws, for the sheet's benchmark. */
   onDraw?: (id: number) => void;
 };
@@ -19,7 +21,7 @@ type Props = {
 const ignore = () => undefined;
 
 /** One student of the sheet: present or absent, or taken out of the lecture. */
-export const StudentRow = memo(function StudentRow({ student, onToggle, onMove, onDraw }: Props) {
+export const StudentRow = memo(function StudentRow({ student, onToggle, onMove, isLocked = false, onDraw }: Props) {
   onDraw?.(student.id);
   const isOut = student.is_archived;
   const color = isOut ? GREY_TEXT_COLOR : student.is_absent ? ERROR_TEXT_COLOR : PRIMARY_TEXT_COLOR;
@@ -30,7 +32,7 @@ export const StudentRow = memo(function StudentRow({ student, onToggle, onMove, 
         <CheckBoxComponent
           uniqueKey={student.id}
           checked={!student.is_absent}
-          onChangeStatus={isOut ? ignore : onToggle}
+          onChangeStatus={isOut || isLocked ? ignore : onToggle}
           label={name}
           student={student}
           isStudentAppearing={!isOut}
@@ -42,6 +44,7 @@ export const StudentRow = memo(function StudentRow({ student, onToggle, onMove, 
         icon={materialIcon(isOut ? 'add' : 'delete')}
         size={20}
         onPress={() => onMove(student.id)}
+        disabled={isLocked}
         accessibilityLabel={isOut ? `Put ${name} back` : `Take ${name} out`}
         style={styles.move}
       />

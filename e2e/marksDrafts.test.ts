@@ -1,0 +1,73 @@
+import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
+import { openExamList, scrollUntilShown } from './examSteps';
+import { apiAnswer, byLabel, byText, shown, startSignedIn, type Session } from './reportSteps';
+import { stored } from './scheduleSteps';
+import { typeInto } from './typing';
+
+let demo: Demo;
+let open: OpenBrowser;
+
+withDemo((run) => ({ demo, open } = run));
+
+type Exam = { id: number; name: string; subject: string };
+
+/** A single test of the first branch whose attendance is marked but whose marks are not in yet. */
+const openMarksTest = (): Exam =>
+  stored<Exam>(
+    demo.databasePath,
+    `SELECT t.id, t.name, ss.name AS subject FROM tests t JOIN test_subjects ts ON ts.test_id = t.id
+       JOIN standard_subjects ss ON ss.id = ts.standard_subject_id
+      WHERE t.branch_id = 1 AND t.exam_type = 'SINGLE' AND t.is_cancelled = 0 AND t.is_archived = 0
+        AND ts.is_attendance_marked = 1 AND ts.is_marks_added = 0
+      ORDER BY t.id LIMIT 1`,
+  )[0];
+
+async function openMarks(session: Session, exam: Exam) {
+  const { page } = session;
+  await openExamList(session);
+  const row = page.getByRole('button', { name: new RegExp(`^${exam.name.replace(/[()]/g, '\\$&')},`) }).filter({ visible: true });
+  await scrollUntilShown(page, shown(page.getByTestId('exam-list')), row);
+  await row.first().click();
+  await byText(page, '1. Students').waitFor();
+  await page.getByRole('button', { name: exam.subject, exact: true }).filter({ visible: true }).nth(1).click();
+}
+
+describe('marks typed without a network', () => {
+  it('are kept on the phone as they are typed, leaving asks first, and they are offered back after the app is closed', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const exam = openMarksTest();
+      await openMarks(session, exam);
+      const { data: records } = await apiAnswer<{ data: { student: { fullname: string } }[] }>(
+        demo.url,
+        session.token,
+        `admins/exams/${exam.id}/exam_results?branch_id=1`,
+      );
+      const field = (n: number) => byLabel(page, `Marks of ${records[n].student.fullname}`);
+      await field(0).waitFor();
+
+      await page.context().setOffline(true);
+      for (const [n, mark] of [[0, '41'], [1, '52.5'], [2, '63']] as const) await typeInto(field(n), mark);
+      // Each mark's own send fails for want of a network.
+      await page.waitForTimeout(800);
+
+      await byLabel(page, 'Back').click();
+      await byText(page, 'Discard changes?').waitFor();
+      await snap(page, 'marks-leave-asks');
+      await byText(page, 'Stay').click();
+      await byText(page, 'Discard changes?').waitFor({ state: 'hidden' });
+
+      // The app is closed and opened again, with the network back.
+      await page.context().setOffline(false);
+      await page.goto(demo.url);
+      await byText(page, 'Andheri West').waitFor();
+      await openMarks(session, exam);
+      await byText(page, 'Unsaved marks').waitFor();
+      await byText(page, 'Put back').click();
+      expect([await field(0).inputValue(), await field(1).inputValue(), await field(2).inputValue()]).toEqual(['41', '52.5', '63']);
+    } finally {
+      await session.close();
+    }
+  });
+});
