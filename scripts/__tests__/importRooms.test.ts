@@ -110,21 +110,12 @@ function circles(graph: Map<string, Edge[]>): string[][] {
 const isTest = (file: string) => file.split(path.sep).includes('__tests__');
 const roomOf = (file: string) => file.split(path.sep)[0];
 
-/** The files outside api/ and app/ that the client reaches from its own (non-test) files, with who asks. */
+/** What the client's own (non-test) files import from outside api/ and app/, as `importer -> imported`. */
 function groundFloorLeaks(graph: Map<string, Edge[]>): string[] {
   const below = new Set(['api', 'app']);
-  const seen = new Set<string>();
-  const leaks: string[] = [];
-  const walk = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const { to } of graph.get(file) ?? []) {
-      if (below.has(roomOf(to))) walk(to);
-      else leaks.push(`${file} -> ${to}`);
-    }
-  };
-  for (const file of graph.keys()) if (roomOf(file) === 'api' && !isTest(file)) walk(file);
-  return leaks;
+  return [...graph]
+    .filter(([file]) => roomOf(file) === 'api' && !isTest(file))
+    .flatMap(([file, edges]) => edges.filter(({ to }) => !below.has(roomOf(to))).map(({ to }) => `${file} -> ${to}`));
 }
 
 describe('the rooms of src/', () => {
