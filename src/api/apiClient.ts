@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 
 import { fetchOnce } from '../app/fetchOnce';
 import { API_BASE_URL } from '../app/settings';
-import { getAuthenticationToken } from '../signin/authToken';
 import { ERROR_MESSAGE, raiseAlert } from './alerts';
 
 export const TIMEOUT = 20000;
@@ -24,6 +23,16 @@ export type ApiFailure = {
 // The limit is TIMEOUT; tests shorten the wait but the failure keeps the same text.
 const settings: { timeout: number; adapter?: AxiosRequestConfig['adapter'] } = { timeout: TIMEOUT };
 let baseUrl = API_BASE_URL;
+
+type TokenReader = () => Promise<string | null>;
+
+// The client stands below sign-in, which keeps the token: the keeper hands over its reader when it loads.
+let readToken: TokenReader = async () => null;
+
+/** Where the bearer token of every request comes from. */
+export function publishTokenReader(read: TokenReader): void {
+  readToken = read;
+}
 
 /**
  * The request library's client. Its code is fetched with the first request (on the web a file of its own, so the
@@ -90,7 +99,7 @@ export async function apiRequest<T = unknown>(
     'Content-Type': 'application/json',
     dataType: 'json',
   };
-  if (!options.withoutToken) headers.Authorization = `Bearer ${await getAuthenticationToken()}`;
+  if (!options.withoutToken) headers.Authorization = `Bearer ${await readToken()}`;
   try {
     const answer = await (await prepareApiClient()).request<T>({
       ...settings,

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { prepareApiClient } from '../api/apiClient';
 import { fetchCommunityIcons } from '../components/communityIcons';
 import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
+import { fetchOnce } from '../app/fetchOnce';
 import type { RootState } from '../app/store';
 
 import { appLinking, focusedPlace, type LinkingGate } from './linking';
@@ -21,9 +22,10 @@ const LoginNavigator = stackOf([
   { name: 'SignUp', component: routeScreens.SignUp },
 ]);
 
-// The signed-in navigators come with the signed-in part of the app.
-const HomeTabs = onFirstUse(() => loadSignedInPart().then((part) => part.HomeTabs));
-const AppNavigateNavigator = onFirstUse(() => loadSignedInPart().then((part) => part.AppNavigateNavigator));
+// The signed-in navigators come with the signed-in part of the app, built once over this screen table.
+const signedInNavigators = fetchOnce(() => loadSignedInPart().then((part) => part.signedInNavigators(routeScreens)));
+const HomeTabs = onFirstUse(() => signedInNavigators().then((navigators) => navigators.HomeTabs));
+const AppNavigateNavigator = onFirstUse(() => signedInNavigators().then((navigators) => navigators.AppNavigateNavigator));
 
 /**
  * Fetches the signed-in part (and the request library and paper's icon set) before they are needed: when a sign-in begins or a kept token signs the app in, and on

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { Header } from '../components';
-import { routeScreens } from './routeScreens';
+import type { ScreenComponent } from './routeScreens';
 import type { ExamsParamList, MarkBatchParamList } from './routes';
 
 const BatchTabs = createMaterialTopTabNavigator<MarkBatchParamList>();
@@ -22,23 +22,29 @@ const tabOptions = {
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkBatch'>;
 
-/** The test's students in two tabs under one header; both tabs get what the exam detail handed over. */
-export function MarkBatchScreen({ route }: Props) {
-  const handed = route.params as MarkBatchParamList['Students'];
-  return (
-    <View style={styles.screen}>
-      <Header title="Batch Students" isBackButton />
-      <BatchTabs.Navigator screenOptions={tabOptions}>
-        <BatchTabs.Screen name="Students" component={routeScreens.Students} initialParams={handed} options={{ tabBarLabel: 'Student' }} />
-        <BatchTabs.Screen
-          name="RecentlyAdded"
-          component={routeScreens.RecentlyAdded}
-          initialParams={handed}
-          options={{ tabBarLabel: 'Recently Added' }}
-        />
-      </BatchTabs.Navigator>
-    </View>
-  );
-}
+type Tabs = Readonly<{ Students: ScreenComponent; RecentlyAdded: ScreenComponent }>;
+
+/**
+ * The test's students in two tabs under one header; both tabs get what the exam detail handed over. The tabs'
+ * screens are handed in by the navigator that draws this one.
+ */
+export const markBatchScreen = (tabs: Tabs) =>
+  function MarkBatchScreen({ route }: Props) {
+    const handed = route.params as MarkBatchParamList['Students'];
+    return (
+      <View style={styles.screen}>
+        <Header title="Batch Students" isBackButton />
+        <BatchTabs.Navigator screenOptions={tabOptions}>
+          <BatchTabs.Screen name="Students" component={tabs.Students} initialParams={handed} options={{ tabBarLabel: 'Student' }} />
+          <BatchTabs.Screen
+            name="RecentlyAdded"
+            component={tabs.RecentlyAdded}
+            initialParams={handed}
+            options={{ tabBarLabel: 'Recently Added' }}
+          />
+        </BatchTabs.Navigator>
+      </View>
+    );
+  };
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

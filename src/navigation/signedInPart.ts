@@ -1,7 +1,7 @@
 // What the app draws once someone is signed in (and the sign-up form): its navigators and the screens of every
 // feature. On the web this is a file of its own, fetched when it is first needed (a sign-in begins, a kept token
 // is found, the sign-in form is touched), so the sign-in page loads without it. On a phone it is in the app already.
-export { HomeTabs, AppNavigateNavigator } from './SignedInNavigators';
+export { signedInNavigators } from './SignedInNavigators';
 
 export { SignUpScreen } from '../signup/SignUpScreen';
 export { BranchesScreen } from './BranchesScreen';
