@@ -504,7 +504,8 @@ export async function walkSms(walk: Walk) {
   await wheelToEnd(walk, history(), 'the SMS history');
   await pullToRefresh(page, history());
   await check(walk, 'the SMS history, pulled to refresh');
-  await filterAndApply(walk, 'Filter', () => chooseSms(page, 'Select SMS Mode', 'failed'), history, historyRows);
+  // Filtered by the delivered ones: every day of the seed has some, while a failed delivery is left to chance.
+  await filterAndApply(walk, 'Filter', () => chooseSms(page, 'Select SMS Mode', 'success'), history, historyRows);
   await evidence(page, 'faults-sms-history');
   await backHome(walk);
 }
