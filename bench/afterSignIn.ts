@@ -42,12 +42,16 @@ async function slowDown(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+// Where a failed run is photographed (bench/out/after-sign-in-failed.png).
+let lastPage: Page | null = null;
+
 async function signedIn(browser: Browser, demo: Demo) {
   const session = await startSignedIn(browser, demo.url, OWNER);
   await session.page.addInitScript(EVENT_TIMING);
   await session.page.reload();
   await session.page.getByText('Andheri West', { exact: true }).first().waitFor();
   const cdp = await slowDown(session.page);
+  lastPage = session.page;
   return { session, cdp };
 }
 
@@ -75,6 +79,12 @@ const record = (figures: Figures, name: string, value: number) => (figures[name]
 
 const heading = (page: Page, title: string) => shown(page.getByRole('heading', { name: title, exact: true }));
 const back = (page: Page) => byLabel(page, 'Back').click();
+/** Back, leaving the screen's unsaved changes when it asks. */
+async function leave(page: Page) {
+  await back(page);
+  const discard = byText(page, 'Discard');
+  if (await discard.waitFor({ timeout: 1500 }).then(() => true, () => false)) await discard.click();
+}
 const homeShown = (page: Page) => shown(page.getByTestId('home-tile')).waitFor();
 
 /** The walk of the interaction figures on the seeded demo (before the large batch is added: 151 SMS recipients). */
@@ -92,7 +102,7 @@ async function seededInteractions(page: Page, figures: Figures) {
       }));
     }
   }
-  // A report's filter sheet, and a filter applied.
+  // A report's filter sheet, and its filter applied (opened from the reports home, the branch is the menu's own).
   await byLabel(page, 'Reports').click();
   await heading(page, 'Reports').waitFor();
   await byText(page, 'Due Fees').click();
@@ -102,8 +112,6 @@ async function seededInteractions(page: Page, figures: Figures) {
       await byLabel(page, 'Filter list').click();
       await byText(page, 'Apply').waitFor();
     }));
-    await page.getByLabel('Select', { exact: true }).filter({ visible: true }).first().click();
-    await byText(page, repeat % 2 === 0 ? 'Thane' : 'Andheri West').click();
     record(figures, 'apply a report filter', await interaction(page, async () => {
       await byText(page, 'Apply').click();
       await byText(page, 'Apply').waitFor({ state: 'hidden' });
@@ -174,15 +182,15 @@ async function classInteractions(page: Page, batch: LargeBatch, figures: Figures
       await page.waitForFunction(([el, was]) => (el as Element).getAttribute('aria-checked') !== was, [await target.elementHandle(), before] as const);
     }));
   }
-  await back(page);
+  await leave(page);
   await shown(page.getByTestId('schedule-list')).waitFor();
   await back(page);
   await homeShown(page);
 
   await byLabel(page, 'Exams').click();
   await shown(page.getByRole('button', { name: new RegExp(`^${batch.testName},`) })).click();
-  await page.getByRole('button', { name: batch.subject, exact: true }).filter({ visible: true }).nth(1).click();
-  const input = shown(page.getByRole('textbox', { name: /^Marks of / }));
+  await shown(page.getByRole('button', { name: new RegExp(`^${batch.subject}`) })).click();
+  const input = page.getByRole('textbox', { name: /marks/i, disabled: false }).filter({ visible: true }).first();
   await input.waitFor();
   await page.waitForTimeout(1500);
   await input.click();
@@ -193,13 +201,14 @@ async function classInteractions(page: Page, batch: LargeBatch, figures: Figures
       await settle(page, 0);
     }));
   }
-  for (let n = 0; n < 3; n += 1) await back(page);
+  await leave(page);
+  for (let n = 0; n < 2; n += 1) await back(page);
   await homeShown(page);
 }
 
 async function inpPart(demo: Demo, browser: Browser) {
   const figures: Figures = {};
-  {
+  if (process.env.BENCH_CLASS_ONLY !== '1') {
     const { session } = await signedIn(browser, demo);
     await seededInteractions(session.page, figures);
     await session.close();
@@ -326,8 +335,8 @@ async function walkRound(page: Page, batch: LargeBatch, asked: string[]) {
 
   await byLabel(page, 'Exams').click();
   await shown(page.getByRole('button', { name: new RegExp(`^${batch.testName},`) })).click();
-  await page.getByRole('button', { name: batch.subject, exact: true }).filter({ visible: true }).nth(1).click();
-  await shown(page.getByRole('textbox', { name: /^Marks of / })).waitFor();
+  await shown(page.getByRole('button', { name: new RegExp(`^${batch.subject}`) })).click();
+  await page.getByRole('textbox', { name: /marks/i, disabled: false }).filter({ visible: true }).first().waitFor();
   for (let n = 0; n < 3; n += 1) await back(page);
   await homeShown(page);
 
@@ -366,6 +375,9 @@ async function main() {
     if (PARTS.has('open')) await openPart(demo, open.browser);
     if (PARTS.has('memory')) await memoryPart(demo, open.browser);
     if (PARTS.has('inp')) await inpPart(demo, open.browser);
+  } catch (error) {
+    await lastPage?.screenshot({ path: 'bench/out/after-sign-in-failed.png' }).catch(() => undefined);
+    throw error;
   } finally {
     await open.close();
     await demo.stop();

@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 export type LargeBatch = { batchId: number; lecture: { day: string; start: string }; testName: string; subject: string; students: number };
 
 /**
- * Fills the batch that has one of today's lectures and a test with its attendance marked (the test's marks are
- * still to be entered) with copies of its own students, numbered on from its last roll number, until it holds
+ * Fills the batch that has one of today's lectures and a single test with its attendance marked (whose marks are
+ * then made still to be entered) with copies of its own students, numbered on from its last roll number, until it holds
  * `size`. Returns the batch's lecture and test, to be opened by the bench.
  */
 export function growBatch(databasePath: string, batchId: number, size: number): LargeBatch {
@@ -21,12 +21,12 @@ export function growBatch(databasePath: string, batchId: number, size: number): 
       .get(batchId) as { id: number; day: string; start: string } | undefined;
     const test = db
       .prepare(
-        `SELECT t.id, t.name, ts.id AS subjectId, ss.name AS subject FROM tests t JOIN test_batches b ON b.test_id = t.id
+        `SELECT t.id, t.name, ss.name AS subject FROM tests t JOIN test_batches b ON b.test_id = t.id
          JOIN test_subjects ts ON ts.test_id = t.id JOIN standard_subjects ss ON ss.id = ts.standard_subject_id
-         WHERE b.batch_id = ? AND t.exam_type = 'SINGLE' AND t.is_attendance_marked = 1 AND t.is_completed = 0 AND t.is_archived = 0
-         ORDER BY t.id LIMIT 1`,
+         WHERE b.batch_id = ? AND t.exam_type = 'SINGLE' AND t.is_attendance_marked = 1 AND t.is_archived = 0 AND t.is_cancelled = 0
+         ORDER BY t.is_completed, t.id LIMIT 1`,
       )
-      .get(batchId) as { id: number; name: string; subjectId: number; subject: string } | undefined;
+      .get(batchId) as { id: number; name: string; subject: string } | undefined;
     if (!lecture || !test) throw new Error(`Batch ${batchId} has no lecture today or no test with its attendance marked`);
     const existing = db.prepare('SELECT * FROM students WHERE batch_id = ? ORDER BY id').all(batchId) as Record<string, unknown>[];
     const insertStudent = db.prepare(
@@ -34,11 +34,15 @@ export function growBatch(databasePath: string, batchId: number, size: number): 
        VALUES (@branch_id, @batch_id, @first_name, @last_name, @gender, @mobile, @roll_no, @image_url, @joined_at)`,
     );
     const insertResult = db.prepare('INSERT INTO test_results (test_subject_id, student_id, is_attending, is_absent) VALUES (?, ?, 1, 0)');
+    const subjects = db.prepare('SELECT id FROM test_subjects WHERE test_id = ?').all(test.id) as { id: number }[];
     db.transaction(() => {
+      // Its marks are still to be entered (a completed test's marks are only shown).
+      db.prepare('UPDATE tests SET is_completed = 0 WHERE id = ?').run(test.id);
+      db.prepare('UPDATE test_subjects SET is_marks_added = 0 WHERE test_id = ?').run(test.id);
       for (let n = existing.length; n < size; n += 1) {
         const model = existing[n % existing.length];
         const { lastInsertRowid } = insertStudent.run({ ...model, last_name: `Bench${n + 1}`, roll_no: String(n + 1) });
-        insertResult.run(test.subjectId, lastInsertRowid);
+        for (const subject of subjects) insertResult.run(subject.id, lastInsertRowid);
       }
     })();
     const students = (db.prepare('SELECT count(*) AS n FROM students WHERE batch_id = ?').get(batchId) as { n: number }).n;
