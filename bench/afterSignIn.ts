@@ -8,10 +8,13 @@
 //          paged to page 5 and back, an attendance sheet, marks entry and SMS compose, each opened and left).
 // Needs the web build (npm run build:web) and Chromium. Run by hand: npx tsx bench/afterSignIn.ts
 // (BENCH_PARTS=inp,open,memory chooses the parts; BENCH_CPU=4 the slowdown; BENCH_ROUNDS=20 the walk's rounds).
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { openBrowser, OWNER, startDemo, type Demo } from '../e2e/harness';
 import { byLabel, byText, shown, startSignedIn } from '../e2e/reportSteps';
+import { growth, parts, tally, type Tally } from './heapSnapshot';
 import { growBatch, type LargeBatch } from './largeBatch';
 
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'inp,open,memory').split(','));
@@ -301,17 +304,32 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * A heap snapshot, written to a file to compare what two rounds kept (npx tsx bench/heapSnapshot.ts a b, or
+ * DevTools' Memory panel), and tallied.
+ */
+async function snapshot(cdp: CDPSession, file: string): Promise<Tally> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const text = chunks.join('');
+  writeFileSync(file, text);
+  return tally(text);
+}
+
 /** One round of the memory walk, from the home menu back to it. */
 async function walkRound(page: Page, batch: LargeBatch, asked: string[]) {
   await byLabel(page, 'Reports').click();
-  await byText(page, 'Due Fees').click();
+  await byText(page, 'Received Fees').click();
   const list = shown(page.getByTestId('report-list'));
   await shown(page.getByTestId('report-row')).waitFor();
   const box = await list.boundingBox();
   if (!box) throw new Error('no report list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const start = asked.length;
-  const pageFive = () => asked.slice(start).some((path) => path.startsWith('admins/fees/due?') && /[?&]page=5(&|$)/.test(path));
+  const pageFive = () => asked.slice(start).some((path) => path.startsWith('admins/fees/received?') && /[?&]page=5(&|$)/.test(path));
   for (let n = 0; n < 40 && !pageFive(); n += 1) {
     await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, 5000);
@@ -354,11 +372,13 @@ async function memoryPart(demo: Demo, browser: Browser) {
   const cdp = await page.context().newCDPSession(page);
   await openHomeMenuOf(page);
   const sizes: Record<number, number> = {};
+  const tallies: Record<number, Tally> = {};
   for (let round = 1; round <= ROUNDS; round += 1) {
     await walkRound(page, batch, session.asked);
     if (round === 2 || round === 10 || round === ROUNDS) {
       await page.waitForTimeout(1000);
       sizes[round] = await heap(cdp);
+      if (round !== 10) tallies[round] = await snapshot(cdp, `bench/out/heap-round-${round}.heapsnapshot`);
     }
   }
   await session.close();
@@ -366,6 +386,12 @@ async function memoryPart(demo: Demo, browser: Browser) {
   console.log(`\nJavaScript heap after a forced garbage collection, walk of a report (to page 5), an attendance sheet, marks entry and SMS compose`);
   for (const [round, size] of Object.entries(sizes)) console.log(`  after round ${round}: ${mb(size)}`);
   console.log(`  round ${ROUNDS} / round 2: ${(sizes[ROUNDS] / sizes[2]).toFixed(3)}`);
+  // The engine's compiled code grows as more of the app's functions become hot, and the browser keeps the
+  // network log the test driver asked for and its performance entries: none of it is kept by the app.
+  const [early, late] = [parts(tallies[2]), parts(tallies[ROUNDS])];
+  console.log(`  heap snapshots, round 2 / round ${ROUNDS}: script's objects ${mb(early.script)} / ${mb(late.script)} (${(late.script / early.script).toFixed(3)}), compiled code ${mb(early.code)} / ${mb(late.code)}, browser's native objects ${mb(early.native)} / ${mb(late.native)}`);
+  console.log('  grown most between them:');
+  for (const row of growth(tallies[2], tallies[ROUNDS], 12)) console.log(`    ${String(row.size).padStart(9)} B ${String(row.count).padStart(6)}  ${row.name.slice(0, 90)}`);
 }
 
 async function main() {
