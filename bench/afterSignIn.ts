@@ -93,7 +93,7 @@ const homeShown = (page: Page) => shown(page.getByTestId('home-tile')).waitFor()
 /** The walk of the interaction figures on the seeded demo (before the large batch is added: 151 SMS recipients). */
 async function seededInteractions(page: Page, figures: Figures) {
   await openHomeMenuOf(page);
-  for (let repeat = 0; repeat < 2; repeat += 1) {
+  for (let repeat = 0; repeat < (process.env.BENCH_TILES === '0' ? 0 : 2); repeat += 1) {
     for (const tile of TILES) {
       record(figures, `open ${tile} (${repeat === 0 ? 'first' : 'second'} open)`, await interaction(page, async () => {
         await byLabel(page, tile).click();
@@ -105,6 +105,11 @@ async function seededInteractions(page: Page, figures: Figures) {
       }));
     }
   }
+  if (process.env.BENCH_SMS_ONLY !== '1') await reportInteractions(page, figures);
+  await smsInteractions(page, figures);
+}
+
+async function reportInteractions(page: Page, figures: Figures) {
   // A report's filter sheet, and its filter applied (opened from the reports home, the branch is the menu's own).
   await byLabel(page, 'Reports').click();
   await heading(page, 'Reports').waitFor();
@@ -127,7 +132,9 @@ async function seededInteractions(page: Page, figures: Figures) {
   }));
   await back(page);
   await homeShown(page);
+}
 
+async function smsInteractions(page: Page, figures: Figures) {
   // "All" among every student of the branch, once every page of them is in the sheet.
   await byLabel(page, 'SMS').click();
   await byText(page, 'Select Students').waitFor();
@@ -218,7 +225,7 @@ async function inpPart(demo: Demo, browser: Browser) {
   }
   const small = growBatch(demo.databasePath, SMALL_BATCH, 0);
   const large = growBatch(demo.databasePath, LARGE_BATCH, 300);
-  for (const batch of [small, large, small, large]) {
+  for (const batch of process.env.BENCH_CLASS === '0' ? [] : [small, large, small, large]) {
     const { session } = await signedIn(browser, demo);
     await openHomeMenuOf(session.page);
     await classInteractions(session.page, batch, figures);
