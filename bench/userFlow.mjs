@@ -94,6 +94,13 @@ const ms = (lhr, id) => {
   return audit && audit.numericValue !== undefined ? `${Math.round(audit.numericValue)} ms` : '-';
 };
 
+/** The longest main-thread tasks of a step, with the file whose script ran in them. */
+const longTasks = (lhr) =>
+  (lhr.audits['long-tasks'].details?.items ?? [])
+    .slice(0, 5)
+    .map((task) => `${Math.round(task.duration)} ms (${task.url.split('/').pop().split('-')[0]})`)
+    .join(', ');
+
 mkdirSync(outDir, { recursive: true });
 const app = await startServer(path.join(root, 'dist'), 'user-flow');
 const base = await startServer(baselineDist, 'user-flow-baseline');
@@ -130,9 +137,7 @@ try {
       `  ${step.name} (${lhr.gatherMode}, ${lhr.configSettings.throttlingMethod} throttling): performance ${score(lhr)}; ` +
         `FCP ${ms(lhr, 'first-contentful-paint')}, LCP ${ms(lhr, 'largest-contentful-paint')}, TBT ${ms(lhr, 'total-blocking-time')}, ` +
         `INP ${ms(lhr, 'interaction-to-next-paint')}, CLS ${lhr.audits['cumulative-layout-shift']?.numericValue?.toFixed(3) ?? '-'}` +
-        (lhr.gatherMode === 'timespan'
-          ? `; audits passed ${Object.values(lhr.categories.performance.auditRefs).filter((ref) => lhr.audits[ref.id]?.score === 1).length} of ${lhr.categories.performance.auditRefs.filter((ref) => lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.scoreDisplayMode !== 'notApplicable' && lhr.audits[ref.id]?.scoreDisplayMode !== 'informative' && lhr.audits[ref.id]?.scoreDisplayMode !== 'manual').length}`
-          : ''),
+        (lhr.gatherMode === 'timespan' ? `; longest tasks ${longTasks(lhr)}` : ''),
     );
   }
   const b = baseline.lhr;
