@@ -174,13 +174,27 @@ const clock = (time: string) => {
 };
 
 /** Taps and keystrokes on the attendance sheet and in marks entry of one batch. */
-async function classInteractions(page: Page, batch: LargeBatch, figures: Figures) {
-  const size = batch.students;
+/** From the home menu, the batch's lecture of today on the attendance sheet. */
+async function openSheet(page: Page, batch: LargeBatch) {
   await byLabel(page, 'Schedules').click();
   await shown(page.getByTestId('schedule-list')).waitFor();
-  const row = shown(page.getByRole('button', { name: new RegExp(`, ${batch.lecture.day}, ${clock(batch.lecture.start)}$`) }));
-  await row.click();
-  await heading(page, 'Attendance').waitFor();
+  await shown(page.getByRole('button', { name: new RegExp(`, ${batch.lecture.day}, ${clock(batch.lecture.start)}$`) })).click();
+  await shown(page.getByRole('checkbox')).waitFor();
+}
+
+/** From the home menu, marks entry of the batch's test; returns its first input open to typing. */
+async function openMarks(page: Page, batch: LargeBatch) {
+  await byLabel(page, 'Exams').click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${batch.testName},`) })).click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${batch.subject}`) })).click();
+  const input = page.getByRole('textbox', { name: /marks/i, disabled: false }).filter({ visible: true }).first();
+  await input.waitFor();
+  return input;
+}
+
+async function classInteractions(page: Page, batch: LargeBatch, figures: Figures) {
+  const size = batch.students;
+  await openSheet(page, batch);
   const boxes = page.getByRole('checkbox').filter({ visible: true });
   await boxes.first().waitFor();
   await page.waitForTimeout(1000);
@@ -197,11 +211,7 @@ async function classInteractions(page: Page, batch: LargeBatch, figures: Figures
   await back(page);
   await homeShown(page);
 
-  await byLabel(page, 'Exams').click();
-  await shown(page.getByRole('button', { name: new RegExp(`^${batch.testName},`) })).click();
-  await shown(page.getByRole('button', { name: new RegExp(`^${batch.subject}`) })).click();
-  const input = page.getByRole('textbox', { name: /marks/i, disabled: false }).filter({ visible: true }).first();
-  await input.waitFor();
+  const input = await openMarks(page, batch);
   await page.waitForTimeout(1500);
   await input.click();
   for (let repeat = 0; repeat < REPEATS * 4; repeat += 1) {
@@ -349,19 +359,13 @@ async function walkRound(page: Page, batch: LargeBatch, asked: string[]) {
   await back(page);
   await homeShown(page);
 
-  await byLabel(page, 'Schedules').click();
-  await shown(page.getByTestId('schedule-list')).waitFor();
-  await shown(page.getByRole('button', { name: new RegExp(`, ${batch.lecture.day}, ${clock(batch.lecture.start)}$`) })).click();
-  await shown(page.getByRole('checkbox')).waitFor();
+  await openSheet(page, batch);
   await back(page);
   await shown(page.getByTestId('schedule-list')).waitFor();
   await back(page);
   await homeShown(page);
 
-  await byLabel(page, 'Exams').click();
-  await shown(page.getByRole('button', { name: new RegExp(`^${batch.testName},`) })).click();
-  await shown(page.getByRole('button', { name: new RegExp(`^${batch.subject}`) })).click();
-  await page.getByRole('textbox', { name: /marks/i, disabled: false }).filter({ visible: true }).first().waitFor();
+  await openMarks(page, batch);
   for (let n = 0; n < 3; n += 1) await back(page);
   await homeShown(page);
 
@@ -404,20 +408,26 @@ async function memoryPart(demo: Demo, browser: Browser) {
 async function main() {
   const demo = await startDemo();
   const open = await openBrowser();
+  const stop = async () => {
+    await open.close();
+    await demo.stop();
+  };
   try {
     if (PARTS.has('open')) await openPart(demo, open.browser);
     if (PARTS.has('memory')) await memoryPart(demo, open.browser);
     if (PARTS.has('inp')) await inpPart(demo, open.browser);
   } catch (error) {
     await lastPage?.screenshot({ path: 'bench/out/after-sign-in-failed.png' }).catch(() => undefined);
+    await stop();
     throw error;
-  } finally {
-    await open.close();
-    await demo.stop();
   }
+  await stop();
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => undefined,
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
