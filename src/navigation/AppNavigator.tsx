@@ -12,7 +12,7 @@ import type { RootState } from '../app/store';
 import { appLinking, focusedPlace, type LinkingGate } from './linking';
 import { setTopLevelNavigator } from './navigationService';
 import { onFirstUse } from './onFirstUse';
-import { loadSignedInPart, routeScreens } from './routeScreens';
+import { loadSignedInPart, prepareSignedInScreens, routeScreens } from './routeScreens';
 import type { RootParamList } from './routes';
 import { stackOf } from './stackOf';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -39,7 +39,9 @@ function usePartFetchedAhead() {
       if (isFetched) return;
       isFetched = true;
       const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
-      loadSignedInPart().catch(failed);
+      loadSignedInPart()
+        .then(() => Promise.all([HomeTabs.prepare(), AppNavigateNavigator.prepare(), prepareSignedInScreens()]))
+        .catch(failed);
       prepareApiClient().catch(failed);
       fetchCommunityIcons().catch(failed);
     };

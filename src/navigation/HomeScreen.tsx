@@ -7,6 +7,7 @@ import { REQUEST_FILTERS } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { CONTAINER_BACKGROUND_COLOR } from '../app/theme';
 import { AppIcon, Container, Header } from '../components';
+import { afterNextPaint } from './afterNextPaint';
 import { menuTiles } from './homeMenu';
 import { navigateAction } from './navigationService';
 import type { AppNavigateParamList } from './routes';
@@ -54,7 +55,7 @@ export function HomeScreen({ navigation: ownNavigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={tile.label}
             testID="home-tile"
-            onPress={() => navigation.dispatch(navigateAction(tile.route, tile.params?.({ navigation, role })))}
+            onPress={() => afterNextPaint(() => navigation.dispatch(navigateAction(tile.route, tile.params?.({ navigation, role }))))}
           >
             <View style={styles.tileContent}>
               <AppIcon name={tile.icon} size={24} color="black" />

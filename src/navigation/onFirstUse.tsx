@@ -2,25 +2,37 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { fetchOnce } from '../app/fetchOnce';
 import { APP_PRIMARY_COLOR, ICON_COLOR, TEXT_COLOR } from '../app/theme';
+
+/** A screen whose code may come later; `prepare` fetches it ahead, so the first open draws it at once. */
+export type FirstUseScreen<Props extends object> = ComponentType<Props> & { prepare: () => Promise<void> };
 
 /**
  * A screen whose code is loaded when it is first opened: on the web its code then comes as a file of its own, so
  * the first screens load without it. (On a phone the code is in the app already.) A moment's spinner shows while
  * it loads; when the file cannot be fetched (the network is down), the screen says so and offers to try again.
+ * Once the code is there (`prepare` was called, or the screen was opened before), the screen is drawn at once: a
+ * lazy screen shows its spinner for at least one frame even when its code has come, and React then keeps the
+ * spinner up to 300 ms before it shows what replaced it, a blank screen on every first open.
  */
-export function onFirstUse<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+export function onFirstUse<Props extends object>(load: () => Promise<ComponentType<Props>>): FirstUseScreen<Props> {
+  let ready: ComponentType<Props> | null = null;
+  const fetchScreen = fetchOnce(() => load().then((component) => (ready = component)));
   const loaded = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetchScreen() };
       } catch (error) {
         throw new NotFetchedError(error);
       }
     });
   let Loaded = loaded();
   function Screen(props: Props) {
+    // Fixed for the screen's life: switching from the lazy wrapper to the screen itself would draw it afresh.
+    const [Ready] = useState(() => ready);
     const [attempt, setAttempt] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Loaded = loaded();
       setAttempt((count) => count + 1);
@@ -33,8 +45,12 @@ export function onFirstUse<Props extends object>(load: () => Promise<ComponentTy
       </NotFetched>
     );
   }
+  // A fetch that fails here is left to the screen's own open, which says so and offers to try again.
+  Screen.prepare = () => fetchScreen().then(ignore, ignore);
   return Screen;
 }
+
+const ignore = () => undefined;
 
 function Loading() {
   return (

@@ -78,4 +78,12 @@ const screens = {
 
 export type ScreenRouteName = keyof typeof screens;
 
+/**
+ * Makes every screen of the signed-in part ready to be drawn on its first open, once that part has come (it is
+ * one file: its screens cost nothing more to fetch, only the wait for each screen's own promise is saved).
+ */
+export function prepareSignedInScreens(): Promise<void> {
+  return Promise.all(Object.values(screens).map((screen) => ('prepare' in screen ? screen.prepare() : undefined))).then(() => undefined);
+}
+
 export const routeScreens: Readonly<Record<ScreenRouteName, ScreenComponent>> = screens;

@@ -35,6 +35,43 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('draws a prepared screen in its first frame, without the spinner, and fetches its code once', async () => {
+    const load = jest.fn(() => Promise.resolve(Shown));
+    const Screen = onFirstUse(load);
+    await Screen.prepare();
+    // Drawn with no waiting at all: the spinner of a lazy screen would be found first.
+    await render(<Screen label="Schedules" />, { wrapper: PaperProvider });
+    expect(screen.getByText('Schedules')).toBeTruthy();
+    expect(screen.queryByLabelText('Opening')).toBeNull();
+    await render(<Screen label="Exams" />, { wrapper: PaperProvider });
+    expect(screen.getByText('Exams')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened while being prepared, shares the fetch and shows the screen once it has come', async () => {
+    let arrive: (screen: typeof Shown) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Shown>((resolve) => (arrive = resolve)));
+    const Screen = onFirstUse(load);
+    const prepared = Screen.prepare();
+    await render(<Screen label="Reports" />, { wrapper: PaperProvider });
+    expect(screen.getByLabelText('Opening')).toBeTruthy();
+    arrive(Shown);
+    await prepared;
+    expect(await screen.findByText('Reports')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepared while the network is down, says so on its open and fetches again on RETRY', async () => {
+    const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('Loading failed')).mockRejectedValueOnce(new Error('Loading failed')).mockResolvedValue(Shown);
+    const Screen = onFirstUse(load);
+    await expect(Screen.prepare()).resolves.toBeUndefined();
+    await render(<Screen label="SMS" />, { wrapper: PaperProvider });
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('RETRY'));
+    expect(await screen.findByText('SMS')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('leaves a fault of the screen itself to fail as before', async () => {
     const Screen = onFirstUse(() => Promise.resolve(Broken));
     await expect(async () => {

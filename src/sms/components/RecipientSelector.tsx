@@ -13,6 +13,7 @@ import { multipleBoxText } from '../../components/pickers/pickerRules';
 import { Sheet } from '../../components/pickers/Sheet';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
+import { afterNextPaint } from '../../navigation/afterNextPaint';
 import { namesShared, passingSearch, recipientChips, studentDetail, toggleRecipient } from '../recipientRules';
 import { useLoadAll, type LoadAllPurpose } from '../useLoadAll';
 import { useScrollEnd } from '../useScrollEnd';
@@ -121,9 +122,10 @@ export function RecipientSelector({ students, selected, onChange, isFetching, is
       return;
     }
     loadAll.cancel();
-    if (value === 'All') onChange(passing.map((student) => student.id));
-    else onChange([]);
     setToggleValue(value as Toggle);
+    // Every row in view is drawn again: the button shows the tap first.
+    const ids = value === 'All' ? passing.map((student) => student.id) : [];
+    afterNextPaint(() => onChange(ids));
   };
   // The count of the whole filter, not only of the pages loaded; a search counts what it found.
   const counted = isSearching || total === null ? passing.length : total;
@@ -186,6 +188,9 @@ export function RecipientSelector({ students, selected, onChange, isFetching, is
           keyboardShouldPersistTaps="handled"
           // A whole page at once, so that rows still to be drawn never look like a list too short to fill the view.
           initialNumToRender={20}
+          // Two screens of rows either side of the view: the default ten keep every row of a branch drawn, and
+          // each is gone through again by a tap on "All".
+          windowSize={5}
           onScroll={end.onScroll}
           scrollEventThrottle={64}
           onLayout={end.onLayout}
