@@ -11,13 +11,14 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { LOGIN_REQUEST } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
 import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
+import { TextInput } from '../components/TextField';
 import { busyIcon } from '../components/busyIcon';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { EMAIL_KEYBOARD } from '../components/emailKeyboard';
@@ -30,6 +31,15 @@ export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
 export const EMPTY_FIELDS_MESSAGE = 'Please enter your Email/Password';
 
 type Props = { navigation: NavigationProp<RootParamList> };
+
+/**
+ * The eye as an icon source of the field's button, one for each state: the control kit cross-fades a button's
+ * icon when its source changes, so a source made anew at each drawing would animate at every key typed.
+ */
+const EYES = {
+  hidden: ({ color }: { color: string }) => <PasswordEye isHidden color={color} />,
+  shown: ({ color }: { color: string }) => <PasswordEye isHidden={false} color={color} />,
+};
 
 function openPasswordReset() {
   Linking.openURL(PASSWORD_RESET_URL).catch((error: unknown) => console.log(`Could not open the password page: ${String(error)}`));
@@ -94,7 +104,7 @@ export function LoginScreen({ navigation }: Props) {
               style={styles.input}
               right={
                 <TextInput.Icon
-                  icon={({ color }) => <PasswordEye isHidden={passwordSecureText} color={color} />}
+                  icon={passwordSecureText ? EYES.hidden : EYES.shown}
                   color={APP_PRIMARY_COLOR}
                   // The glyph stays 25 points; the button around it is a full finger's size.
                   size={32}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Surface, TextInput } from 'react-native-paper';
+import { Button, IconButton, Surface } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { materialIcon } from '../AppIcon';
 import { AppModal } from '../AppModal';
+import { TextInput } from '../TextField';
 
 type Props = {
   visible: boolean;
