@@ -24,14 +24,17 @@ export const ALERT_SLIDE_MS = 200;
 
 const sameAlert = (a: Shown, b: Shown) => a.type === b.type && a.heading === b.heading && a.message === b.message;
 
+type Drawn = { alerts: Shown[]; isClosing: boolean } | null;
+
 /**
- * The banner's turns: every alert raised is shown for its whole time. One raised while another is down waits its
- * turn (the same words again only restart the time), one raised while the banner slides up brings it straight back.
+ * The banner's turns. Every alert raised is shown for its whole time: one raised while others are down joins them
+ * in the banner at once (the same words again only restart the time), one raised while the banner slides up
+ * brings it straight back. Alerts never wait behind each other, so one tap on the banner clears everything it
+ * covers (the header's back arrow and actions): from that tap on it takes no taps, while it slides away.
  */
-function bannerTurns(slide: Animated.Value, draw: (shown: Shown | null) => void) {
-  let current: Shown | null = null;
+function bannerTurns(slide: Animated.Value, draw: (drawn: Drawn) => void) {
+  let current: Shown[] = [];
   let isClosing = false;
-  const waiting: Shown[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const stopTimer = () => {
@@ -43,38 +46,39 @@ function bannerTurns(slide: Animated.Value, draw: (shown: Shown | null) => void)
     timer = setTimeout(close, ALERT_DURATION_MS);
   };
 
-  function present(alert: Shown) {
+  function present(alerts: Shown[]) {
     isClosing = false;
-    current = alert;
-    draw(alert);
+    current = alerts;
+    draw({ alerts, isClosing: false });
     slide.stopAnimation();
     Animated.timing(slide, { toValue: 1, duration: ALERT_SLIDE_MS, useNativeDriver: false }).start();
     startTimer();
   }
 
   function close() {
-    if (!current || isClosing) return;
+    if (current.length === 0 || isClosing) return;
     stopTimer();
     isClosing = true;
+    draw({ alerts: current, isClosing: true });
     Animated.timing(slide, { toValue: 0, duration: ALERT_SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
       // A new alert stopped the slide: it owns the banner now.
       if (!finished || !isClosing) return;
       isClosing = false;
       console.log('Alert banner closed');
-      const next = waiting.shift();
-      if (next) present(next);
-      else {
-        current = null;
-        draw(null);
-      }
+      current = [];
+      draw(null);
     });
   }
 
   function show(type: AlertType, heading: string, message: string) {
     const alert = { type, heading, message };
-    if (!current || isClosing) present(alert);
-    else if (sameAlert(current, alert)) startTimer();
-    else if (!waiting.some((queued) => sameAlert(queued, alert))) waiting.push(alert);
+    if (current.length === 0 || isClosing) present([alert]);
+    else if (current.some((shown) => sameAlert(shown, alert))) startTimer();
+    else {
+      current = [...current, alert];
+      draw({ alerts: current, isClosing: false });
+      startTimer();
+    }
   }
 
   return { show, close, stop: stopTimer };
@@ -82,9 +86,9 @@ function bannerTurns(slide: Animated.Value, draw: (shown: Shown | null) => void)
 
 /** The drop-down alert banner: the last element of the app, above everything else. */
 export function AlertBanner() {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [drawn, setDrawn] = useState<Drawn>(null);
   const [slide] = useState(() => new Animated.Value(0));
-  const [turns] = useState(() => bannerTurns(slide, setShown));
+  const [turns] = useState(() => bannerTurns(slide, setDrawn));
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -96,25 +100,36 @@ export function AlertBanner() {
   }, [turns]);
 
   let element: ReactElement | null = null;
-  if (shown) {
-    const color = ALERT_COLORS[shown.type];
-    const textColor = ALERT_TEXT_COLORS[shown.type];
-    const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+  if (drawn) {
+    const first = drawn.alerts[0];
+    const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160 * drawn.alerts.length, 0] });
     element = (
       <>
-        <StatusBar barStyle={textColor === 'white' ? 'light-content' : 'dark-content'} backgroundColor={color} />
+        <StatusBar barStyle={ALERT_TEXT_COLORS[first.type] === 'white' ? 'light-content' : 'dark-content'} backgroundColor={ALERT_COLORS[first.type]} />
         <Animated.View
-          style={[styles.banner, { backgroundColor: color, paddingTop: insets.top + 12, transform: [{ translateY }] }]}
+          style={[styles.banner, { transform: [{ translateY }] }]}
+          pointerEvents={drawn.isClosing ? 'none' : 'auto'}
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
-          testID={`alert-${shown.type}`}
+          testID="banner"
         >
-          <Pressable style={styles.row} onPress={turns.close} accessibilityLabel="Close alert">
-            <MaterialIcons name={ICONS[shown.type]} size={32} color={textColor} />
-            <View style={styles.texts}>
-              <Text style={[styles.heading, { color: textColor }]}>{shown.heading}</Text>
-              {shown.message ? <Text style={[styles.message, { color: textColor }]}>{shown.message}</Text> : null}
-            </View>
+          <Pressable onPress={turns.close} accessibilityLabel="Close alert" disabled={drawn.isClosing}>
+            {drawn.alerts.map((alert, index) => {
+              const textColor = ALERT_TEXT_COLORS[alert.type];
+              return (
+                <View
+                  key={`${alert.type}:${alert.heading}:${alert.message}`}
+                  style={[styles.row, { backgroundColor: ALERT_COLORS[alert.type], paddingTop: index === 0 ? insets.top + 12 : 12 }]}
+                  testID={`alert-${alert.type}`}
+                >
+                  <MaterialIcons name={ICONS[alert.type]} size={32} color={textColor} />
+                  <View style={styles.texts}>
+                    <Text style={[styles.heading, { color: textColor }]}>{alert.heading}</Text>
+                    {alert.message ? <Text style={[styles.message, { color: textColor }]}>{alert.message}</Text> : null}
+                  </View>
+                </View>
+              );
+            })}
           </Pressable>
         </Animated.View>
       </>
@@ -132,8 +147,8 @@ export function AppStatusBar() {
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 12, zIndex: 1000, elevation: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingBottom: 12 },
   texts: { flex: 1, marginLeft: 12 },
   heading: { color: 'white', fontWeight: 'bold', fontSize: 16 },
   message: { color: 'white', fontSize: 14, marginTop: 2 },
