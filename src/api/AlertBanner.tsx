@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { STATUS_BAR_COLOR } from '../app/theme';
 import { AlertLayer } from './AlertLayer';
 import { setBannerElement } from './alertLayers';
-import { ALERT_COLORS, ALERT_TEXT_COLORS, publishAlert, type AlertType } from './alerts';
+import { ALERT_COLORS, ALERT_TEXT_COLORS, publishAlert, type AlertAction, type AlertType } from './alerts';
 
-type Shown = { type: AlertType; heading: string; message: string };
+type Shown = { type: AlertType; heading: string; message: string; action?: AlertAction };
 
 const ICONS: Record<AlertType, keyof typeof MaterialIcons.glyphMap> = {
   error: 'error-outline',
@@ -70,8 +70,8 @@ function bannerTurns(slide: Animated.Value, draw: (drawn: Drawn) => void) {
     });
   }
 
-  function show(type: AlertType, heading: string, message: string) {
-    const alert = { type, heading, message };
+  function show(type: AlertType, heading: string, message: string, action?: AlertAction) {
+    const alert = { type, heading, message, action };
     if (current.length === 0 || isClosing) present([alert]);
     else if (current.some((shown) => sameAlert(shown, alert))) startTimer();
     else {
@@ -113,24 +113,39 @@ export function AlertBanner() {
           accessibilityLiveRegion="assertive"
           testID="banner"
         >
-          <Pressable onPress={turns.close} accessibilityLabel="Close alert" disabled={drawn.isClosing}>
-            {drawn.alerts.map((alert, index) => {
-              const textColor = ALERT_TEXT_COLORS[alert.type];
-              return (
-                <View
-                  key={`${alert.type}:${alert.heading}:${alert.message}`}
-                  style={[styles.row, { backgroundColor: ALERT_COLORS[alert.type], paddingTop: index === 0 ? insets.top + 12 : 12 }]}
-                  testID={`alert-${alert.type}`}
-                >
+          {drawn.alerts.map((alert, index) => {
+            const textColor = ALERT_TEXT_COLORS[alert.type];
+            const { action } = alert;
+            return (
+              <View
+                key={`${alert.type}:${alert.heading}:${alert.message}`}
+                style={[styles.row, { backgroundColor: ALERT_COLORS[alert.type], paddingTop: index === 0 ? insets.top + 12 : 12 }]}
+                testID={`alert-${alert.type}`}
+              >
+                <Pressable style={styles.tapArea} onPress={turns.close} accessibilityLabel="Close alert" disabled={drawn.isClosing}>
                   <MaterialIcons name={ICONS[alert.type]} size={32} color={textColor} />
                   <View style={styles.texts}>
                     <Text style={[styles.heading, { color: textColor }]}>{alert.heading}</Text>
                     {alert.message ? <Text style={[styles.message, { color: textColor }]}>{alert.message}</Text> : null}
                   </View>
-                </View>
-              );
-            })}
-          </Pressable>
+                </Pressable>
+                {action ? (
+                  <Pressable
+                    style={[styles.action, { borderColor: textColor }]}
+                    onPress={() => {
+                      turns.close();
+                      action.onPress();
+                    }}
+                    accessibilityRole="button"
+                    accessibilityLabel={action.label}
+                    disabled={drawn.isClosing}
+                  >
+                    <Text style={[styles.actionText, { color: textColor }]}>{action.label}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            );
+          })}
         </Animated.View>
       </>
     );
@@ -149,6 +164,9 @@ export function AppStatusBar() {
 const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingBottom: 12 },
+  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  action: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, marginLeft: 8, borderWidth: 1, borderRadius: 4, justifyContent: 'center' },
+  actionText: { fontWeight: 'bold', fontSize: 15 },
   texts: { flex: 1, marginLeft: 12 },
   heading: { color: 'white', fontWeight: 'bold', fontSize: 16 },
   message: { color: 'white', fontSize: 14, marginTop: 2 },

@@ -107,10 +107,20 @@ describe('alerts are never lost', () => {
       raiseAlert('error', 'Error!', 'Third');
       raiseAlert('info', 'Info!', 'Fourth');
     });
-    await fireEvent.press(screen.getByLabelText('Close alert'));
+    await fireEvent.press(screen.getAllByLabelText('Close alert')[1]);
     await wait(ALERT_SLIDE_MS + 10);
     expect(isShown('Third')).toBe(false);
     expect(isShown('Fourth')).toBe(false);
+  });
+
+  it('carries the action an alert names: a tap on it closes the banner and does it', async () => {
+    await renderBanner();
+    const signIn = jest.fn();
+    await act(() => raiseAlert('error', 'Error!', 'Please sign in to continue', { label: 'Sign in', onPress: signIn }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await wait(ALERT_SLIDE_MS + 10);
+    expect(isShown('Please sign in to continue')).toBe(false);
   });
 
   it('takes no taps from the tap that closes it: what lies under it is reached at once', async () => {
