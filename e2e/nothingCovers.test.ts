@@ -27,10 +27,12 @@ async function isToastAt(page: Page, x: number, y: number): Promise<boolean> {
 
 describe('nothing lies in the way of a tap', () => {
   let session: Session;
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+  });
   afterEach(() => session.close());
 
   it('a toast over a form leaves its foot button and the bar around its text to the finger', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     await openSchedules(session);
     const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
@@ -59,7 +61,6 @@ describe('nothing lies in the way of a tap', () => {
   });
 
   it('one tap on the banner clears the back arrow, however many failures it tells', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     // Two loads of the SMS screen fail with two different texts at once.
     await page.route(/\/api\/v5\/admins\/custom_sms\/students\?/, (route) =>

@@ -23,14 +23,17 @@ const AT_ONCE = { timeout: 2000 };
 
 describe('a session the server refuses', () => {
   let session: Session;
+  // Each case starts on the feedback screen, reached from the home menu.
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+    await openHomeMenu(session);
+    await byText(session.page, 'Profile').click();
+    await byText(session.page, 'Feedback').click();
+  });
   afterEach(() => session.close());
 
   it('offers to sign in again over the screen, keeps what was typed, and carries on as the same account', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
-    await openHomeMenu(session);
-    await byText(page, 'Profile').click();
-    await byText(page, 'Feedback').click();
     const box = byLabel(page, 'Type your feedback here..');
     await typeInto(box, 'The attendance sheet is quick to use');
     endEverySession(demo.databasePath);
@@ -60,11 +63,7 @@ describe('a session the server refuses', () => {
   });
 
   it('leads another account through sign-out, and a wrong password keeps the sheet', async () => {
-    session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
-    await openHomeMenu(session);
-    await byText(page, 'Profile').click();
-    await byText(page, 'Feedback').waitFor();
     endEverySession(demo.databasePath);
     await page.reload();
     await page.getByText('Please sign in to continue', { exact: true }).first().waitFor();
@@ -78,7 +77,9 @@ describe('a session the server refuses', () => {
     await expect(page.getByText('Your session has ended', { exact: true }).isVisible()).resolves.toBe(true);
 
     await byText(page, 'Sign out').click();
-    await page.getByRole('textbox', { name: 'Email' }).filter({ visible: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Your session has ended' }).waitFor({ state: 'detached' });
+    // The sign-in screen, empty, for whichever account comes next.
+    await expect(shown(page.getByRole('textbox', { name: 'Email' })).inputValue()).resolves.toBe('');
     await byText(page, 'Log in').waitFor();
   });
 });

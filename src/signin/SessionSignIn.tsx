@@ -6,15 +6,14 @@ import { INFO_MESSAGE, raiseAlert, SUCCESS_MESSAGE } from '../api/alerts';
 import { publishSessionSignIn } from '../api/sessionSignIn';
 import { FETCH_USER, LOGOUT_REQUEST, UPDATE_DEVICE_REGISTRATION_TOKEN } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../app/theme';
+import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppModal } from '../components/AppModal';
-import { EMAIL_KEYBOARD } from '../components/emailKeyboard';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
-import { TextInput } from '../components/TextField';
 import { navigate } from '../navigation/navigationService';
 import { EMPTY_FIELDS_MESSAGE } from './LoginScreen';
 import { renewSession } from './renewSession';
+import { SignInFields } from './SignInFields';
 
 export const SESSION_ENDED_TITLE = 'Your session has ended';
 export const SESSION_ENDED_TEXT =
@@ -86,33 +85,7 @@ export function SessionSignIn() {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{SESSION_ENDED_TITLE}</Text>
           <Text style={styles.text}>{SESSION_ENDED_TEXT}</Text>
-          <TextInput
-            label="Email"
-            accessibilityLabel="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType={EMAIL_KEYBOARD}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            mode="outlined"
-            activeOutlineColor={APP_PRIMARY_COLOR}
-            style={styles.input}
-          />
-          <TextInput
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            mode="outlined"
-            activeOutlineColor={APP_PRIMARY_COLOR}
-            style={styles.input}
-          />
+          <SignInFields email={email} onEmailChange={setEmail} password={password} onPasswordChange={setPassword} onSubmit={submit} mode="outlined" />
           <SubmitButton buttonText="Log in" onPress={submit} isSubmitted={isSending} />
           <View style={styles.other}>
             <Button mode="text" textColor={PRIMARY_TEXT_COLOR} onPress={signOut} contentStyle={styles.tapTarget}>
@@ -130,7 +103,6 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   title: { fontSize: 20, color: 'black', marginBottom: 8 },
   text: { fontSize: 15, color: TEXT_COLOR, marginBottom: 16 },
-  input: { marginBottom: 12, backgroundColor: 'white' },
   other: { marginTop: 8, alignItems: 'center' },
   tapTarget: { minHeight: 48 },
 });
