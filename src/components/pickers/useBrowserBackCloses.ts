@@ -14,6 +14,11 @@ type Open = { id: number; close: () => void };
 const openSheets: Open[] = [];
 let nextId = 1;
 let isListening = false;
+/**
+ * Steps back that the sheets took themselves and the browser has not made yet: their arrival closes nothing (a
+ * picker closed by a choice and the next one opened at once must not be closed by the first one's step).
+ */
+let ownBacks = 0;
 
 function depthOf(state: unknown): number {
   const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
@@ -21,6 +26,10 @@ function depthOf(state: unknown): number {
 }
 
 function onPopState(event: PopStateEvent): void {
+  if (ownBacks > 0) {
+    ownBacks -= 1;
+    return;
+  }
   const depth = depthOf(event.state);
   while (openSheets.length > depth) openSheets.pop()?.close();
 }
@@ -46,7 +55,10 @@ export function useBrowserBackCloses(visible: boolean, close: () => void): void 
       if (at < 0) return;
       openSheets.splice(at, 1);
       // Only while its entry is still the one shown: a screen opened meanwhile has an entry of its own.
-      if (depthOf(window.history.state) === depth) window.history.back();
+      if (depthOf(window.history.state) === depth) {
+        ownBacks += 1;
+        window.history.back();
+      }
     };
   }, [visible]);
 }
