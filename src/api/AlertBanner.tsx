@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { STATUS_BAR_COLOR } from '../app/theme';
@@ -8,7 +8,7 @@ import { AlertLayer } from './AlertLayer';
 import { setBannerElement } from './alertLayers';
 import { ALERT_COLORS, ALERT_TEXT_COLORS, publishAlert, type AlertAction, type AlertType } from './alerts';
 
-type Shown = { type: AlertType; heading: string; message: string; action?: AlertAction };
+type Shown = { type: AlertType; heading: string; message: string; action?: AlertAction; isDismissed?: boolean };
 
 const ICONS: Record<AlertType, keyof typeof MaterialIcons.glyphMap> = {
   error: 'error-outline',
@@ -28,9 +28,10 @@ type Drawn = { alerts: Shown[]; isClosing: boolean } | null;
 
 /**
  * The banner's turns. Every alert raised is shown for its whole time: one raised while others are down joins them
- * in the banner at once (the same words again only restart the time), one raised while the banner slides up
- * brings it straight back. Alerts never wait behind each other, so one tap on the banner clears everything it
- * covers (the header's back arrow and actions): from that tap on it takes no taps, while it slides away.
+ * below, at once (the same words again only restart the time), one raised while the banner slides up brings it
+ * straight back. Alerts never wait behind each other to cover the header again: a tap on one takes it away and
+ * leaves its place empty, so what lies under it (the header's back arrow and actions) takes the next tap; the
+ * others keep their places. Once every alert is tapped away the banner takes no taps while it slides up.
  */
 function bannerTurns(slide: Animated.Value, draw: (drawn: Drawn) => void) {
   let current: Shown[] = [];
@@ -73,7 +74,7 @@ function bannerTurns(slide: Animated.Value, draw: (drawn: Drawn) => void) {
   function show(type: AlertType, heading: string, message: string, action?: AlertAction) {
     const alert = { type, heading, message, action };
     if (current.length === 0 || isClosing) present([alert]);
-    else if (current.some((shown) => sameAlert(shown, alert))) startTimer();
+    else if (current.some((shown) => !shown.isDismissed && sameAlert(shown, alert))) startTimer();
     else {
       current = [...current, alert];
       draw({ alerts: current, isClosing: false });
@@ -81,7 +82,19 @@ function bannerTurns(slide: Animated.Value, draw: (drawn: Drawn) => void) {
     }
   }
 
-  return { show, close, stop: stopTimer };
+  /** A tap on one alert: it goes, the others stay where they are; the last one closes the banner. */
+  function dismiss(index: number) {
+    if (isClosing || !current[index]) return;
+    const left = current.map((shown, at) => (at === index ? { ...shown, isDismissed: true } : shown));
+    if (left.every((shown) => shown.isDismissed)) {
+      close();
+      return;
+    }
+    current = left;
+    draw({ alerts: current, isClosing: false });
+  }
+
+  return { show, close, dismiss, stop: stopTimer };
 }
 
 /** The drop-down alert banner: the last element of the app, above everything else. */
@@ -108,21 +121,29 @@ export function AlertBanner() {
         <StatusBar barStyle={ALERT_TEXT_COLORS[first.type] === 'white' ? 'light-content' : 'dark-content'} backgroundColor={ALERT_COLORS[first.type]} />
         <Animated.View
           style={[styles.banner, { transform: [{ translateY }] }]}
-          pointerEvents={drawn.isClosing ? 'none' : 'auto'}
+          pointerEvents={drawn.isClosing ? 'none' : 'box-none'}
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"
           testID="banner"
         >
           {drawn.alerts.map((alert, index) => {
             const textColor = ALERT_TEXT_COLORS[alert.type];
-            const { action } = alert;
+            const { action, isDismissed = false } = alert;
+            const isDone = isDismissed || drawn.isClosing;
             return (
               <View
-                key={`${alert.type}:${alert.heading}:${alert.message}`}
-                style={[styles.row, { backgroundColor: ALERT_COLORS[alert.type], paddingTop: index === 0 ? insets.top + 12 : 12 }]}
-                testID={`alert-${alert.type}`}
+                key={`${index}:${alert.type}:${alert.heading}:${alert.message}`}
+                style={[
+                  styles.row,
+                  { backgroundColor: ALERT_COLORS[alert.type], paddingTop: index === 0 ? insets.top + 12 : 12 },
+                  isDismissed && styles.gone,
+                ]}
+                pointerEvents={isDone ? 'none' : 'auto'}
+                testID={isDismissed ? undefined : `alert-${alert.type}`}
+                importantForAccessibility={isDismissed ? 'no-hide-descendants' : 'auto'}
+                accessibilityElementsHidden={isDismissed}
               >
-                <Pressable style={styles.tapArea} onPress={turns.close} accessibilityLabel="Close alert" disabled={drawn.isClosing}>
+                <Pressable style={styles.tapArea} onPress={() => turns.dismiss(index)} accessibilityLabel="Close alert" disabled={isDone}>
                   <MaterialIcons name={ICONS[alert.type]} size={32} color={textColor} />
                   <View style={styles.texts}>
                     <Text style={[styles.heading, { color: textColor }]}>{alert.heading}</Text>
@@ -133,12 +154,12 @@ export function AlertBanner() {
                   <Pressable
                     style={[styles.action, { borderColor: textColor }]}
                     onPress={() => {
-                      turns.close();
+                      turns.dismiss(index);
                       action.onPress();
                     }}
                     accessibilityRole="button"
                     accessibilityLabel={action.label}
-                    disabled={drawn.isClosing}
+                    disabled={isDone}
                   >
                     <Text style={[styles.actionText, { color: textColor }]}>{action.label}</Text>
                   </Pressable>
@@ -164,6 +185,8 @@ export function AppStatusBar() {
 const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingBottom: 12 },
+  // A tapped-away alert keeps its place, empty, so the others do not move under the finger.
+  gone: { opacity: 0, ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : {}) },
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, marginLeft: 8, borderWidth: 1, borderRadius: 4, justifyContent: 'center' },
   actionText: { fontWeight: 'bold', fontSize: 15 },

@@ -88,7 +88,7 @@ describe('alerts are never lost', () => {
     expect(isShown('From another screen')).toBe(false);
   });
 
-  it('two alerts raised together are shown together, each for its whole time, and one tap closes both', async () => {
+  it('two alerts raised together are shown together, each for its whole time', async () => {
     await renderBanner();
     await act(() => raiseAlert('error', 'Error!', 'First'));
     await wait(1000);
@@ -102,12 +102,19 @@ describe('alerts are never lost', () => {
     await wait(50 + ALERT_SLIDE_MS + 10);
     expect(isShown('First')).toBe(false);
     expect(isShown('Second')).toBe(false);
+  });
 
+  it('a tap takes one alert away and leaves its place to what lies under it; the others stay', async () => {
+    await renderBanner();
     await act(() => {
       raiseAlert('error', 'Error!', 'Third');
       raiseAlert('info', 'Info!', 'Fourth');
     });
-    await fireEvent.press(screen.getAllByLabelText('Close alert')[1]);
+    await fireEvent.press(screen.getAllByLabelText('Close alert')[0]);
+    expect(screen.getByTestId('alert-info')).toBeTruthy();
+    expect(screen.queryByTestId('alert-error')).toBeNull();
+    const rows = screen.getAllByLabelText('Close alert');
+    await fireEvent.press(rows[rows.length - 1]);
     await wait(ALERT_SLIDE_MS + 10);
     expect(isShown('Third')).toBe(false);
     expect(isShown('Fourth')).toBe(false);
