@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR } from '../app/theme';
-import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { EmptyPlaceholder, LOAD_FAILED_TEXT, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
 import { ListItem } from '../components/ListItem';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -110,7 +110,9 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
   );
 
   let empty = null;
-  if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
+  if (!list.isFiltering && !list.isFetching && list.isFailed) {
+    empty = <EmptyPlaceholder icon="cloud-off" text={LOAD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => request(values, 1) }} />;
+  } else if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
 
   return (
     <View style={styles.screen}>
