@@ -41,7 +41,11 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
           <TextInput
             label="Add new topic"
             accessibilityLabel="Add new topic"
-            value={addText} onChangeText={setAddText} mode="outlined" />
+            value={addText} onChangeText={setAddText} mode="outlined"
+            // One field: Enter adds the topic, as the button does.
+            returnKeyType="done"
+            onSubmitEditing={add}
+          />
           <View style={styles.actions}>
             {isLoading ? (
               <ActivityIndicator size="small" color={APP_PRIMARY_COLOR} accessibilityLabel="Saving topic" />

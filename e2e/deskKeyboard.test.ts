@@ -1,0 +1,40 @@
+import { type Demo, type OpenBrowser, OWNER, withDemo } from './harness';
+import { byText, shown, startSignedIn, type Session } from './reportSteps';
+import { menuEntry, openSchedules, scheduleRows } from './scheduleSteps';
+
+let demo: Demo;
+let open: OpenBrowser;
+
+withDemo((run) => ({ demo, open } = run));
+
+describe('check boxes at a desk', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+  });
+  afterEach(() => session.close());
+
+  it('Space and Enter tick a focused row, and each row is one stop for Tab', async () => {
+    const { page } = session;
+    await openSchedules(session);
+    const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
+    await row.getByRole('button', { name: /^Actions for/ }).click();
+    await menuEntry(page, 'SMS Student').click();
+    await byText(page, 'Lecture Reminder').waitFor();
+
+    const boxes = page.getByRole('checkbox').filter({ visible: true });
+    const first = boxes.nth(0);
+    await first.focus();
+    await page.keyboard.press(' ');
+    await expect(first.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.keyboard.press('Enter');
+    await expect(first.getAttribute('aria-checked')).resolves.toBe('false');
+
+    // The next Tab lands on the next row's box, nothing in between.
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => [document.activeElement?.getAttribute('role'), document.activeElement?.getAttribute('aria-label')]);
+    expect(focused).toEqual(['checkbox', await boxes.nth(1).getAttribute('aria-label')]);
+    await expect(shown(boxes.nth(1)).evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+});
