@@ -21,7 +21,6 @@ import { busyIcon } from '../components/busyIcon';
 import { DismissKeyboard } from '../components/DismissKeyboard';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
-import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 import { SignInFields } from './SignInFields';
 
 export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
@@ -59,7 +58,8 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <DismissKeyboard style={styles.screen}>
-        <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* Not a stop for Tab of its own: the fields inside it are the first stops, and focusing them scrolls it. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
           <View style={styles.form}>
             <SignInFields email={email} onEmailChange={setEmail} password={password} onPasswordChange={setPassword} onSubmit={submit} />
