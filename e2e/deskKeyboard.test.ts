@@ -1,6 +1,7 @@
 import { type Demo, type OpenBrowser, OWNER, withDemo } from './harness';
 import { byText, shown, startSignedIn, type Session } from './reportSteps';
 import { menuEntry, openSchedules, scheduleRows } from './scheduleSteps';
+import { freshPage, signInScreen } from './signinSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -36,5 +37,24 @@ describe('check boxes at a desk', () => {
     expect(focused).toEqual(['checkbox', await boxes.nth(1).getAttribute('aria-label')]);
     await expect(shown(boxes.nth(1)).evaluate((node) => node === document.activeElement)).resolves.toBe(true);
     expect(session.errors).toEqual([]);
+  });
+});
+
+describe('the sign-in form at a desk', () => {
+  it('takes the first Tab into Email, then Password: nothing invisible comes before them', async () => {
+    const { page, errors } = await freshPage(open);
+    try {
+      await page.setViewportSize({ width: 1366, height: 900 });
+      await page.goto(demo.url);
+      const screen = signInScreen(page);
+      await screen.logIn.waitFor();
+      await page.keyboard.press('Tab');
+      await expect(screen.email.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+      await page.keyboard.press('Tab');
+      await expect(screen.password.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });
