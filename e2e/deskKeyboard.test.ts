@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, withDemo } from './harness';
-import { byText, shown, startSignedIn, type Session } from './reportSteps';
-import { menuEntry, openSchedules, scheduleRows } from './scheduleSteps';
+import { shown, startSignedIn, type Session } from './reportSteps';
+import { openLectureReminder } from './scheduleSteps';
 import { freshPage, signInScreen } from './signinSteps';
 
 let demo: Demo;
@@ -17,11 +17,7 @@ describe('check boxes at a desk', () => {
 
   it('Space and Enter tick a focused row, and each row is one stop for Tab', async () => {
     const { page } = session;
-    await openSchedules(session);
-    const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
-    await row.getByRole('button', { name: /^Actions for/ }).click();
-    await menuEntry(page, 'SMS Student').click();
-    await byText(page, 'Lecture Reminder').waitFor();
+    await openLectureReminder(session);
 
     const boxes = page.getByRole('checkbox').filter({ visible: true });
     const first = boxes.nth(0);

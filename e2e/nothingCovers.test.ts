@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, shown, startSignedIn, type Session } from './reportSteps';
-import { menuEntry, openSchedules, recordRequests, scheduleRows } from './scheduleSteps';
+import { openLectureReminder, recordRequests } from './scheduleSteps';
 import { openSms } from './smsSteps';
 
 let demo: Demo;
@@ -34,11 +34,7 @@ describe('nothing lies in the way of a tap', () => {
 
   it('a toast over a form leaves its foot button and the bar around its text to the finger', async () => {
     const { page } = session;
-    await openSchedules(session);
-    const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
-    await row.getByRole('button', { name: /^Actions for/ }).click();
-    await menuEntry(page, 'SMS Student').click();
-    await byText(page, 'Lecture Reminder').waitFor();
+    await openLectureReminder(session);
     const sent = recordRequests(page);
 
     // Nothing ticked: the toast says so, and a second tap on Send reaches the button again.

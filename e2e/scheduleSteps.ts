@@ -56,3 +56,13 @@ export const pickTime = (page: Page, boxLabel: string, hours: string, minutes: s
 
 /** An entry of the pop-up menu that is open. */
 export const menuEntry = (page: Page, name: string) => shown(page.getByRole('menuitem', { name, exact: true }));
+
+/** The timing reminder of the first lecture on the list that is not marked yet, opened from its row's menu. */
+export async function openLectureReminder(session: Session): Promise<void> {
+  const { page } = session;
+  await openSchedules(session);
+  const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
+  await row.getByRole('button', { name: /^Actions for/ }).click();
+  await menuEntry(page, 'SMS Student').click();
+  await byText(page, 'Lecture Reminder').waitFor();
+}
