@@ -1,7 +1,8 @@
 import { type Demo, type OpenBrowser, OWNER, withDemo } from './harness';
-import { shown, startSignedIn, type Session } from './reportSteps';
-import { openLectureReminder } from './scheduleSteps';
+import { byLabel, byText, shown, startSignedIn, type Session } from './reportSteps';
+import { openLectureReminder, openSchedules, recordRequests, scheduleRows } from './scheduleSteps';
 import { freshPage, signInScreen } from './signinSteps';
+import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -32,6 +33,26 @@ describe('check boxes at a desk', () => {
     const focused = await page.evaluate(() => [document.activeElement?.getAttribute('role'), document.activeElement?.getAttribute('aria-label')]);
     expect(focused).toEqual(['checkbox', await boxes.nth(1).getAttribute('aria-label')]);
     await expect(shown(boxes.nth(1)).evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('Enter in the one field of the Add Topic dialog adds the topic', async () => {
+    const { page } = session;
+    const sent = recordRequests(page);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await byLabel(page, 'Add schedule').click();
+    await byText(page, 'Add Schedule').waitFor();
+    await byLabel(page, 'Select Batch').click();
+    await byLabel(page, 'X Morning').click();
+    await byText(page, 'Done').click();
+    await byLabel(page, 'Select Subject').click();
+    await byLabel(page, 'Mathematics').click();
+    await byLabel(page, 'Add topic').click();
+    await typeInto(byLabel(page, 'Add new topic'), 'Board revision');
+    await page.keyboard.press('Enter');
+    await byText(page, 'Board revision').waitFor();
+    expect(sent.filter((r) => r.path.startsWith('admins/topics'))).toHaveLength(1);
     expect(session.errors).toEqual([]);
   });
 });
