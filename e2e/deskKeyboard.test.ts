@@ -75,3 +75,29 @@ describe('the sign-in form at a desk', () => {
     }
   });
 });
+
+describe('a search bar at a desk', () => {
+  let session: Session;
+  beforeEach(async () => {
+    session = await startSignedIn(open.browser, demo.url, OWNER);
+  });
+  afterEach(() => session.close());
+
+  it('shows its focus on the whole rounded bar, not as a square ring inside it', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'DashBoard' }).click();
+    await shown(page.getByRole('button', { name: /Due Fees$/ })).click();
+    await byLabel(page, 'Filter list').click();
+    await shown(page.getByLabel('Select', { exact: true })).click();
+    const search = shown(page.getByPlaceholder('Search'));
+    await search.click();
+    await page.keyboard.type('An');
+    const look = await search.evaluate((input) => {
+      const bar = input.closest('[data-testid="search-bar"]') as HTMLElement;
+      return { ring: getComputedStyle(input).outlineStyle, bar: getComputedStyle(bar).borderTopColor };
+    });
+    expect(look.ring).toBe('none');
+    expect(look.bar).not.toBe('rgba(0, 0, 0, 0)');
+    expect(session.errors).toEqual([]);
+  });
+});
