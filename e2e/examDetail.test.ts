@@ -124,7 +124,7 @@ async function eventually(check: () => Promise<boolean>, what = 'the state waite
 
 /** Dismisses the alert banner by waiting for it to go (it hides by itself). */
 async function bannerGone(session: Session) {
-  await session.page.locator('[data-testid^="alert-"]').waitFor({ state: 'detached', timeout: 15000 });
+  await session.page.locator('[data-testid^="alert-"]').first().waitFor({ state: 'detached', timeout: 15000 });
 }
 
 describe('a due single test, step by step', () => {

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { alertText } from './signinSteps';
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, waitForAsked, type Session } from './reportSteps';
 import { setTimeBox } from './timeSteps';
 
@@ -99,16 +98,21 @@ export function recordBodies(page: Page, method: string, path: RegExp): unknown[
   return bodies;
 }
 
-/** Waits until the alert banner shows this heading and message (a banner still down from before does not count). */
+/**
+ * Waits until the alert banner shows this heading and message (a banner still down from before does not count;
+ * alerts raised together are told one under the other, so any of them may be the one).
+ */
 export async function expectAlert(page: Page, [heading, message]: readonly [string, string]): Promise<void> {
   const started = Date.now();
-  let lines: string[] = [];
+  let shownAlerts: string[][] = [];
   while (Date.now() - started < 10000) {
-    lines = await alertText(page);
-    if (lines[0] === heading && lines[1] === message) return;
+    const texts = await page.locator('[data-testid^="alert-"]').allInnerTexts();
+    // The icon's glyph is a line of its own without letters.
+    shownAlerts = texts.map((text) => text.split('\n').map((line) => line.trim()).filter((line) => /[A-Za-z]/.test(line)));
+    if (shownAlerts.some((lines) => lines[0] === heading && lines[1] === message)) return;
     await page.waitForTimeout(100);
   }
-  throw new Error(`The alert shows ${JSON.stringify(lines)}, not ${heading} ${message}`);
+  throw new Error(`The alerts show ${JSON.stringify(shownAlerts)}, not ${heading} ${message}`);
 }
 
 export { byLabel, byText, shown };

@@ -165,3 +165,13 @@ export async function openNewLectureForm(page: Page) {
     if (close) await byText(page, close).click();
   }
 }
+
+/** The timing reminder of the first lecture on the list that is not marked yet, opened from its row's menu. */
+export async function openLectureReminder(session: Session): Promise<void> {
+  const { page } = session;
+  await openSchedules(session);
+  const row = scheduleRows(page).filter({ has: page.getByLabel('Not marked', { exact: true }) }).first();
+  await row.getByRole('button', { name: /^Actions for/ }).click();
+  await menuEntry(page, 'SMS Student').click();
+  await byText(page, 'Lecture Reminder').waitFor();
+}

@@ -40,9 +40,9 @@ export async function signIn(page: Page, account: { email: string; password: str
   await screen.logIn.click();
 }
 
-/** The heading and message of the alert banner, once it is down. */
+/** The heading and message of the alert banner, once it is down (of its first alert, when it tells several). */
 export async function alertText(page: Page): Promise<string[]> {
-  const banner = page.locator('[data-testid^="alert-"]');
+  const banner = page.locator('[data-testid^="alert-"]').first();
   await banner.waitFor();
   const text = await banner.innerText();
   // The icon's glyph is a line of its own without letters.

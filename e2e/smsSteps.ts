@@ -60,11 +60,16 @@ export function readDatabase<T>(databasePath: string, read: (db: Database.Databa
   }
 }
 
-/** The heading and message of the alert banner; then closes it, so the next alert is not mistaken for it. */
+/**
+ * The heading and message of the banner's first alert; then taps it away, so the next alert is not mistaken for
+ * it (alerts raised together are told together, one under the other).
+ */
 export async function takeAlert(page: Page): Promise<string[]> {
   const text = await alertText(page);
-  await byLabel(page, 'Close alert').click();
-  await page.locator('[data-testid^="alert-"]').waitFor({ state: 'hidden' });
+  const alerts = page.locator('[data-testid^="alert-"]');
+  const before = await alerts.count();
+  await alerts.first().getByLabel('Close alert', { exact: true }).click();
+  await eventually(async () => (await alerts.count()) < before);
   return text;
 }
 

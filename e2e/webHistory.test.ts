@@ -53,7 +53,7 @@ describe('the browser history of the app', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('a reload on a report opens the report again, for the same branch, with the home menu under it', async () => {
+  it('a reload on a report opens the report again, for the same branch, with the dashboard and the home menu under it', async () => {
     session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     await byText(page, 'Thane').click();
@@ -68,6 +68,8 @@ describe('the browser history of the app', () => {
     await rowsShown(page);
     expect(session.asked.slice(before).find((p) => p.startsWith('admins/enquiries?'))).toMatch(/o_branch_id=2&/);
     await snap(page, 'history-reload-report');
+    await byLabel(page, 'Back').click();
+    await expectScreen(page, 'Dashboard', '/dashboard');
     await byLabel(page, 'Back').click();
     await expectScreen(page, 'Home', '/home');
     await byText(page, 'Thane').waitFor();

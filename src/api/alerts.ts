@@ -22,7 +22,10 @@ export const ALERT_TEXT_COLORS: Readonly<Record<AlertType, 'white' | 'black'>> =
   Object.entries(ALERT_COLORS).map(([type, colour]) => [type, Color(colour).contrast(Color('white')) >= 4.5 ? 'white' : 'black']),
 ) as Record<AlertType, 'white' | 'black'>;
 
-type ShowAlert = (type: AlertType, heading: string, message: string) => void;
+/** A button on the banner beside the message: what to do about it ("Sign in"). */
+export type AlertAction = Readonly<{ label: string; onPress: () => void }>;
+
+type ShowAlert = (type: AlertType, heading: string, message: string, action?: AlertAction) => void;
 
 let showAlert: ShowAlert | null = null;
 
@@ -32,7 +35,7 @@ export function publishAlert(show: ShowAlert | null): void {
 }
 
 /** Drops the alert banner down. Before the banner is drawn there is nothing to show it on. */
-export function raiseAlert(type: AlertType, heading: string, message: string): void {
-  if (showAlert) showAlert(type, heading, message);
+export function raiseAlert(type: AlertType, heading: string, message: string, action?: AlertAction): void {
+  if (showAlert) showAlert(type, heading, message, action);
   else console.log(`[alert before the banner was drawn] ${heading} ${message}`);
 }

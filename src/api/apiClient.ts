@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 import { fetchOnce } from '../app/fetchOnce';
 import { API_BASE_URL } from '../app/settings';
 import { ERROR_MESSAGE, raiseAlert } from './alerts';
+import { sessionSignInAction } from './sessionSignIn';
 
 export const TIMEOUT = 20000;
 export const TIMEOUT_MESSAGE = `timeout of ${TIMEOUT}ms exceeded`;
@@ -181,7 +182,12 @@ export async function callApi<T = unknown>(path: string, body: unknown = null, m
     console.log(
       `API failure: ${method.toUpperCase()} ${path.split('?')[0]} ${failure.response?.status ?? '-'} ${failure.message}`,
     );
-    raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, failureMessage(failure));
+    // A refused session: the alert offers to sign in again, over the screen the user is on. (A refused sign-in
+    // itself is a wrong password, told as it is.)
+    const isSignIn = path.replace(/^\/+/, '').startsWith('auth_user');
+    const action = failure.response?.status === 401 && !isSignIn ? sessionSignInAction() : undefined;
+    if (action) raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, failureMessage(failure), action);
+    else raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, failureMessage(failure));
     throw failure;
   }
 }

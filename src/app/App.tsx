@@ -8,6 +8,7 @@ import { paperSettings } from '../components/paperIcon';
 import { Toast } from '../components/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { PushNotificationManager } from '../push/PushNotificationManager';
+import { SessionSignIn } from '../signin/SessionSignIn';
 import { store } from './appStore';
 import { theme } from './theme';
 
@@ -21,6 +22,8 @@ export function AppContainer() {
         <AppNavigator />
         {/* Registers itself as the instance that Toast.show uses. */}
         <Toast />
+        {/* Opened from a refused session's alert: signs in again over the screen shown. */}
+        <SessionSignIn />
       </Portal.Host>
       <PushNotificationManager />
       <AlertBanner />

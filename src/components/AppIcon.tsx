@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -29,10 +29,19 @@ export function AppIcon({ name, size = 24, color, style }: Props) {
   );
 }
 
-/** An icon source for the control kit's buttons (app bar actions, search bars, chips) drawn from Material icons. */
+const iconSources = new Map<IconName, (props: { size: number; color: string }) => ReactElement>();
+
+/**
+ * An icon source for the control kit's buttons (app bar actions, search bars, chips) drawn from Material icons.
+ * One source a glyph, the same at every drawing: the kit cross-fades a button's icon whenever its source changes,
+ * and a source made anew at each drawing would start that animation on every key typed on the screen.
+ */
 export function materialIcon(name: IconName) {
+  const known = iconSources.get(name);
+  if (known) return known;
   function MaterialIconSource({ size, color }: { size: number; color: string }) {
     return <AppIcon name={name} size={size} color={color} />;
   }
+  iconSources.set(name, MaterialIconSource);
   return MaterialIconSource;
 }

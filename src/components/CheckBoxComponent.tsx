@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { APP_PRIMARY_COLOR, ERROR_TEXT_COLOR, GREY_TEXT_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR, TEXT_ICON_COLOR } from '../app/theme';
 import { AppIcon } from './AppIcon';
@@ -27,6 +27,22 @@ function attendanceFact(checked: boolean, isStudentAppearing: boolean) {
   return checked ? { text: 'Present', color: PRIMARY_TEXT_COLOR } : { text: 'Absent', color: ERROR_TEXT_COLOR };
 }
 
+/**
+ * Space on a focused check box ticks it, as a browser's own check box does (the web's pressable takes only Enter
+ * for anything but a button); the page does not scroll for it.
+ */
+function spaceTicks(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      toggle();
+    },
+  };
+}
+
 /** One row of a check list: students (with picture, roll number and presence) or options of a form. */
 export function CheckBoxComponent<K, V = undefined>({
   uniqueKey,
@@ -49,20 +65,24 @@ export function CheckBoxComponent<K, V = undefined>({
     <Pressable
       onPress={toggle}
       style={styles.row}
-      accessible={!isStudentAppearing}
-      accessibilityRole={isStudentAppearing ? undefined : 'button'}
-      accessibilityLabel={isStudentAppearing ? undefined : label}
-      // Read as it is seen: the name, the roll number, "Removed".
-      {...(isStudentAppearing ? {} : name.labelledBy('label', hasRollNo && 'roll', student && 'fact'))}
+      // The whole row is the check box: one stop for Tab, ticked by a tap, by Space or by Enter.
+      {...(isStudentAppearing
+        ? { role: 'checkbox' as const, 'aria-checked': checked, accessibilityLabel: label, ...spaceTicks(toggle) }
+        : {
+            accessibilityRole: 'button' as const,
+            accessibilityLabel: label,
+            // Read as it is seen: the name, the roll number, "Removed".
+            ...name.labelledBy('label', hasRollNo && 'roll', student && 'fact'),
+          })}
     >
       {isStudentAppearing ? (
-        <Pressable onPress={toggle} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={styles.box}>
+        <View style={styles.box}>
           <AppIcon
             name={checked ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={checked ? APP_PRIMARY_COLOR : (uncheckedColor ?? TEXT_COLOR)}
           />
-        </Pressable>
+        </View>
       ) : null}
       {student ? (
         <PreloadImage

@@ -29,7 +29,8 @@ export function DismissKeyboard({ style, children }: Props) {
     if (!isOnTextField(event)) Keyboard.dismiss();
   };
   return (
-    <TouchableWithoutFeedback onPress={onPress} accessible={false}>
+    // Never a stop for Tab: the area is the whole form, and a keyboard user has nothing to press on it.
+    <TouchableWithoutFeedback onPress={onPress} accessible={false} focusable={false}>
       <View style={style}>{children}</View>
     </TouchableWithoutFeedback>
   );

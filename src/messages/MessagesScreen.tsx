@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PAGINATE_MESSAGES, REFRESH_MESSAGES, REQUEST_MESSAGES } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { RootState } from '../app/store';
-import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { EmptyPlaceholder, LOAD_FAILED_TEXT, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
 import { ListItem } from '../components/ListItem';
 import { formatDate } from '../reports/dates';
@@ -70,7 +70,13 @@ export function MessagesScreen(_props: Props) {
         onRefresh={onRefresh}
         isPaginating={list.isPaginating}
         onEndReached={onEndReached}
-        empty={<EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No messages found'} />}
+        empty={
+          !list.isFetching && list.isFailed ? (
+            <EmptyPlaceholder icon="cloud-off" text={LOAD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => requestPage(1) }} />
+          ) : (
+            <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No messages found'} />
+          )
+        }
       />
     </View>
   );

@@ -17,6 +17,8 @@ export type MessagesState = {
   isRefreshing: boolean;
   isPaginating: boolean;
   errors: string[];
+  /** The last load failed: the list says so instead of showing it empty. */
+  isFailed: boolean;
 };
 
 export const messagesInitial: MessagesState = {
@@ -26,15 +28,16 @@ export const messagesInitial: MessagesState = {
   isRefreshing: false,
   isPaginating: false,
   errors: [],
+  isFailed: false,
 };
 
 const idle = { isFetching: false, isRefreshing: false, isPaginating: false };
 
 // The report lists' paging, without their filter, total and currency.
 export const messages = ruleTable(messagesInitial, {
-  [REQUEST_MESSAGES]: () => ({ isFetching: true }),
-  [REFRESH_MESSAGES]: () => ({ isRefreshing: true }),
+  [REQUEST_MESSAGES]: () => ({ isFetching: true, isFailed: false }),
+  [REFRESH_MESSAGES]: () => ({ isRefreshing: true, isFailed: false }),
   [PAGINATE_MESSAGES]: () => ({ isPaginating: true }),
-  [RECEIVED_MESSAGES_SUCCESS]: (s, a) => ({ ...pagedRows(s.data, a.messages), ...idle }),
-  [RECEIVED_MESSAGES_FAILED]: () => idle,
+  [RECEIVED_MESSAGES_SUCCESS]: (s, a) => ({ ...pagedRows(s.data, a.messages), ...idle, isFailed: false }),
+  [RECEIVED_MESSAGES_FAILED]: () => ({ ...idle, isFailed: true }),
 });

@@ -9,7 +9,7 @@ import { REQUEST_BRANCHES, REQUEST_USER, SET_BRANCH } from '../app/actionTypes';
 import { fetchOnce } from '../app/fetchOnce';
 import type { RootState } from '../app/store';
 
-import { appLinking, focusedPlace, type LinkingGate } from './linking';
+import { appLinking, focusedPlace, isStandInShown, type LinkingGate } from './linking';
 import { setTopLevelNavigator } from './navigationService';
 import { onFirstUse } from './onFirstUse';
 import { loadSignedInPart, prepareSignedInScreens, routeScreens } from './routeScreens';
@@ -80,10 +80,41 @@ function useLinkingGate(): LinkingGate {
 
 const SIGNED_OUT_PLACES = new Set(['Splash', 'Login', 'SignUp']);
 
+const shownKey = () => {
+  let level = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  let key: string | undefined;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    key = route?.key;
+    level = route?.state as typeof level;
+  }
+  return key;
+};
+
+/**
+ * A browser's Back that changed nothing on the screen, on the list a reload opened in place of one of its
+ * screens, goes one step up: the entry it went back to was that same list.
+ */
+function useBackPastStandIn() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const onPop = () => {
+      const before = shownKey();
+      setTimeout(() => {
+        if (shownKey() !== before || !navigationRef.isReady()) return;
+        if (isStandInShown(focusedPlace(navigationRef.getRootState())) && navigationRef.canGoBack()) navigationRef.goBack();
+      }, 0);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+}
+
 /** The whole route tree, under the one navigation container. */
 export function AppNavigator() {
   const gate = useLinkingGate();
   usePartFetchedAhead();
+  useBackPastStandIn();
   const [linking] = useState(() => appLinking(gate, Platform.OS === 'web'));
 
   // The browser's Back and Forward bring back screens as they were: signed out, none but the sign-in screens.

@@ -50,6 +50,7 @@ export const SCREENS_FROM_PATH = new Set<string>([
   'Schedules',
   'Exams',
   'Sms',
+  'SmsHistory',
   'Profile',
   'Feedback',
   'FAQs',
@@ -96,9 +97,14 @@ export function linkingScreens(): PathConfigMap<object> {
       } else level = node.screens ??= {};
     });
   }
-  // Below a screen rebuilt from its path lies the menu it was opened from, so the back arrow leads there.
+  // Below a screen rebuilt from its path lie the screens it was opened from: the home menu and the first screen of
+  // its stack (the list), so the back arrow and the browser's Back each lead one step up.
   if (root.AppNavigate) root.AppNavigate.initialRouteName = 'HomeScreen';
   if (root.Home) root.Home.initialRouteName = 'Branches';
+  for (const [name, node] of [...Object.entries(root.AppNavigate?.screens ?? {}), ...Object.entries(root.Home?.screens ?? {})]) {
+    const first = name === 'DashboardTab' ? 'Dashboard' : ROUTE_PATHS[name as keyof typeof ROUTE_PATHS]?.[2];
+    if (node.screens && first && node.screens[first]) node.initialRouteName = first;
+  }
   return root as PathConfigMap<object>;
 }
 
@@ -166,8 +172,44 @@ function nearestScreen(state: State, hasBranch: boolean): State {
   if (!isMenuScreen || !hasBranch) return stateOf(HOME);
   const stackFirst = place.length > 2 ? place[1] : null;
   const first = stackFirst && Object.entries(ROUTE_PATHS).find(([routeName]) => routeName === stackFirst)?.[1];
-  if (first && SCREENS_FROM_PATH.has(first[first.length - 1])) return stateOf(first);
+  if (first && SCREENS_FROM_PATH.has(first[first.length - 1])) {
+    standIn = first.join('/');
+    return placedState(first);
+  }
   return stateOf(['AppNavigate', 'HomeScreen']);
+}
+
+/** The dashboard of the home menu, where a path puts it under a report: opened from the menu, with its back arrow. */
+function withMenuDashboard(state: State, place: readonly string[] = ['AppNavigate', 'Dashboard', 'Dashboard']): State {
+  const [name, ...rest] = place;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      if (route.name !== name) return route;
+      if (rest.length > 0) return route.state ? { ...route, state: withMenuDashboard(route.state as State, rest) } : route;
+      return route.params ? route : { ...route, params: { screen: 'home' } };
+    }),
+  } as State;
+}
+
+/** The state of a place as its path gives it: with the screens that lie under it (the home menu). */
+function placedState(place: readonly string[]): State {
+  const found = stateFromPath(`/${urlOf(place)}`, { screens }) as State | undefined;
+  return found ? withoutPaths(found) : stateOf(place);
+}
+
+/**
+ * The screen a reload opened in place of one it could not draw again (the list in place of one of its lectures),
+ * as its place in the tree. The browser's entry of that list comes just before, so the first Back would change
+ * nothing on the screen; the app then goes one step up itself (see `isStandInShown`).
+ */
+let standIn: string | null = null;
+
+/** Whether the screen shown is the stand-in a reload opened; asked once, when a Back changed nothing. */
+export function isStandInShown(place: readonly string[]): boolean {
+  const isShown = standIn !== null && standIn === place.join('/');
+  standIn = null;
+  return isShown;
 }
 
 export type LinkingGate = {
@@ -198,7 +240,7 @@ export function stateForPath(path: string, gate: LinkingGate): State {
   if (!parsed || ENTRY_PLACES.has(place[0])) return stateOf(HOME);
   const hasBranch = Number.isInteger(branch) && branch > 0;
   if (hasBranch && place[0] === 'AppNavigate' && String(gate.branchId()) !== String(branch)) gate.chooseBranch(branch);
-  return nearestScreen(parsed, hasBranch || (place[0] === 'AppNavigate' && gate.branchId() !== null));
+  return withMenuDashboard(nearestScreen(parsed, hasBranch || (place[0] === 'AppNavigate' && gate.branchId() !== null)));
 }
 
 /** The path of a state: records left out, the chosen branch added on the screens of the home menu. */
@@ -256,6 +298,7 @@ export function appLinking(gate: LinkingGate, enabled: boolean): LinkingOptions<
 /** For tests: back to the moment before the app started. */
 export function resetLinkingStart(): void {
   pathAtStart = null;
+  standIn = null;
   hasStarted = false;
   activeGate = null;
 }

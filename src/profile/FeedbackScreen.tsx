@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { POST_FEEDBACK, RESET_FEEDBACK } from '../app/actionTypes';
@@ -8,6 +7,7 @@ import { useAppDispatch, useAppSelector, useChanged } from '../app/hooks';
 import { useSave } from '../app/useSave';
 import { CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
 import { AppIcon, Container, DismissKeyboard, Header, SubmitButton } from '../components';
+import { TextInput } from '../components/TextField';
 
 export const EMPTY_FEEDBACK_MESSAGE = 'Please enter your feedback';
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR } from '../app/theme';
-import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
+import { EmptyPlaceholder, LOAD_FAILED_TEXT, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
 import { ListItem } from '../components/ListItem';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -15,7 +15,7 @@ import { currencyAmount } from './amountFormat';
 import { EnquiryDetail } from './components/EnquiryDetail';
 import { ReportFilterSheet } from './components/ReportFilterSheet';
 import { ReportRow } from './components/ReportRow';
-import { toDate } from './dates';
+import { formatDate, toDate } from './dates';
 import { daySections } from './daySections';
 import { selectedBranchTitle } from './FilterSheet';
 import { PagedSectionList, type ListSection } from './PagedSectionList';
@@ -44,6 +44,13 @@ function startingValues(member: ReportMemberSpec<unknown>, filters: DashboardFil
   };
 }
 
+/** The period a list shows, under its title: one day, or the first and the last. */
+export function periodText(values: ReportValues): string {
+  const start = formatDate(values.startDate, 'MMM Do, YYYY');
+  const end = formatDate(values.endDate, 'MMM Do, YYYY');
+  return start === end ? start : `${start} – ${end}`;
+}
+
 function rowKey(member: ReportMemberSpec<unknown>, row: unknown, index: number): string {
   if (member.rowKey) return member.rowKey(row);
   const id = (row as { id?: unknown } | null)?.id;
@@ -63,6 +70,7 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
   const academicPeriods = useAppSelector((state) => state.academicPeriods.data);
 
   const [values, setValues] = useState(() => startingValues(member, params.dashboardFilters));
+  const hasDates = member.sheet !== 'period';
   const [isFiltersVisible, setFiltersVisible] = useState(false);
   const [detail, setDetail] = useState<EnquiryRow | null>(null);
   // The sheet starts without a branch and, for Overdue Fees, at the default period known at the first draw.
@@ -110,12 +118,14 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
   );
 
   let empty = null;
-  if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
+  if (!list.isFiltering && !list.isFetching && list.isFailed) {
+    empty = <EmptyPlaceholder icon="cloud-off" text={LOAD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => request(values, 1) }} />;
+  } else if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
 
   return (
     <View style={styles.screen}>
       <LoadingIndicator visible={list.isFiltering} />
-      <Header title={member.title} isBackButton rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }} />
+      <Header title={member.title} subtitle={hasDates ? periodText(values) : undefined} isBackButton rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }} />
       <PagedSectionList
         testID="report-list"
         sections={sections}

@@ -74,6 +74,8 @@ export type ReportListState<Row> = {
   currency: string;
   total: Amount;
   errors: string[];
+  /** The last load failed: the list says so instead of showing it empty. */
+  isFailed: boolean;
 };
 
 /** What tells one report list from another in the store: its action types and the field its answer travels in. */
@@ -98,6 +100,7 @@ export function reportListInitial<Row>(): ReportListState<Row> {
     currency: '',
     total: 0,
     errors: [],
+    isFailed: false,
   };
 }
 
@@ -106,16 +109,16 @@ const idle = { isFetching: false, isRefreshing: false, isPaginating: false, isFi
 /** Builds the slice of one report list. */
 export function reportSlice<Row>(initial: ReportListState<Row>, member: ReportMember) {
   return ruleTable(initial, {
-    [member.refresh]: () => ({ isRefreshing: true }),
+    [member.refresh]: () => ({ isRefreshing: true, isFailed: false }),
     [member.paginate]: () => ({ isPaginating: true }),
-    [member.request]: () => ({ isFetching: true }),
+    [member.request]: () => ({ isFetching: true, isFailed: false }),
     [member.success]: (s, a) => {
       const answer: ReportAnswer<Row> | undefined = a[member.field];
       // A footer without a total or currency reads as nothing rather than as "undefined".
-      return { ...pagedRows(s.data, answer), total: answer?.total ?? 0, currency: answer?.currency_symbol ?? '', ...idle };
+      return { ...pagedRows(s.data, answer), total: answer?.total ?? 0, currency: answer?.currency_symbol ?? '', ...idle, isFailed: false };
     },
-    [member.failure]: () => idle,
-    [member.filter]: () => ({ isFiltering: true }),
+    [member.failure]: () => ({ ...idle, isFailed: true }),
+    [member.filter]: () => ({ isFiltering: true, isFailed: false }),
   });
 }
 

@@ -2,7 +2,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { tellUnsaved } from '../app/saves';
@@ -10,6 +9,7 @@ import { useSave } from '../app/useSave';
 import { CheckBoxComponent } from '../components/CheckBoxComponent';
 import { Header } from '../components/Header';
 import { SubmitButton } from '../components/SubmitButton';
+import { TextInput } from '../components/TextField';
 import { TitleHeader } from '../components/TitleHeader';
 import { TitleLabel } from '../components/TitleLabel';
 import { Toast } from '../components/Toast';

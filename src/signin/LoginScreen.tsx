@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -9,9 +9,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { LOGIN_REQUEST } from '../app/actionTypes';
@@ -20,11 +19,9 @@ import { WEB_HOST } from '../app/settings';
 import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
 import { busyIcon } from '../components/busyIcon';
 import { DismissKeyboard } from '../components/DismissKeyboard';
-import { EMAIL_KEYBOARD } from '../components/emailKeyboard';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
-import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
-import { PasswordEye } from './PasswordEye';
+import { SignInFields } from './SignInFields';
 
 export const PASSWORD_RESET_URL = `${WEB_HOST}/users/password/new`;
 export const EMPTY_FIELDS_MESSAGE = 'Please enter your Email/Password';
@@ -42,8 +39,6 @@ export function LoginScreen({ navigation }: Props) {
   const isAuthenticated = useAppSelector((state) => state.user.isAuthenticated);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordSecureText, setPasswordSecureText] = useState(true);
-  const passwordInput = useRef<NativeTextInput>(null);
 
   // Only the sign-in screen on view moves on: drawn ahead behind the splash, it leaves that to the splash.
   useTurnedTrue(isAuthenticated, () => {
@@ -63,46 +58,11 @@ export function LoginScreen({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <DismissKeyboard style={styles.screen}>
-        <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* Not a stop for Tab of its own: the fields inside it are the first stops, and focusing them scrolls it. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
           <View style={styles.form}>
-            <TextInput
-              label="Email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType={EMAIL_KEYBOARD}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              style={styles.input}
-            />
-            <TextInput
-              ref={passwordInput}
-              label="Password"
-              accessibilityLabel="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={passwordSecureText}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              style={styles.input}
-              right={
-                <TextInput.Icon
-                  icon={({ color }) => <PasswordEye isHidden={passwordSecureText} color={color} />}
-                  color={APP_PRIMARY_COLOR}
-                  // The glyph stays 25 points; the button around it is a full finger's size.
-                  size={32}
-                  onPress={() => setPasswordSecureText((hidden) => !hidden)}
-                  accessibilityLabel={passwordSecureText ? 'Show password' : 'Hide password'}
-                />
-              }
-            />
+            <SignInFields email={email} onEmailChange={setEmail} password={password} onPasswordChange={setPassword} onSubmit={submit} />
             <Button
               mode="contained"
               buttonColor="white"
@@ -137,7 +97,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 190, height: 58, marginBottom: 32 },
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', alignItems: 'stretch' },
-  input: { marginBottom: 16, backgroundColor: 'white' },
   logIn: { marginTop: 8, marginBottom: 8 },
   tapTarget: { minHeight: 48 },
 });

@@ -29,7 +29,20 @@ export const NO_TOKEN_MESSAGE = 'The server did not send a sign-in token. Please
 /** Shown when the phone refuses to keep the token. */
 export const TOKEN_NOT_KEPT_MESSAGE = 'The sign-in could not be kept on this phone. Please try again.';
 
-type SignInAnswer = { auth_token?: unknown; user?: { role?: unknown }; errors?: unknown };
+export type SignInAnswer = { auth_token?: unknown; user?: { role?: unknown }; errors?: unknown };
+
+/** The token of an accepted sign-in; null (with the reason told) for a refusal or an answer without a token. */
+export function acceptedToken(answer: SignInAnswer): string | null {
+  if (hasErrors(answer)) {
+    alertRefusal(answer);
+    return null;
+  }
+  if (typeof answer?.auth_token !== 'string' || answer.auth_token === '') {
+    raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, NO_TOKEN_MESSAGE);
+    return null;
+  }
+  return answer.auth_token;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -48,18 +61,13 @@ export function* signInJob(email: string, password: string) {
     yield put(signInFailed);
     return;
   }
-  if (hasErrors(answer)) {
-    alertRefusal(answer);
-    yield put(signInFailed);
-    return;
-  }
-  if (typeof answer?.auth_token !== 'string' || answer.auth_token === '') {
-    raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, NO_TOKEN_MESSAGE);
+  const token = acceptedToken(answer);
+  if (token === null) {
     yield put(signInFailed);
     return;
   }
   try {
-    yield call(setAuthenticationToken, answer.auth_token);
+    yield call(setAuthenticationToken, token);
   } catch (error) {
     console.log(`Keeping the sign-in token failed: ${describe(error)}`);
     raiseAlert(ERROR_MESSAGE.type, ERROR_MESSAGE.heading, TOKEN_NOT_KEPT_MESSAGE);

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
+import { TextInput } from '../components/TextField';
 import { busyIcon } from '../components/busyIcon';
 import {
   EMPTY_SIGN_UP,

@@ -88,23 +88,53 @@ describe('alerts are never lost', () => {
     expect(isShown('From another screen')).toBe(false);
   });
 
-  it('two alerts raised together are shown one after the other, each for its whole time', async () => {
+  it('two alerts raised together are shown together, each for its whole time', async () => {
     await renderBanner();
-    await act(() => {
-      raiseAlert('error', 'Error!', 'First');
-      raiseAlert('warn', 'Warning!', 'Second');
-    });
+    await act(() => raiseAlert('error', 'Error!', 'First'));
+    await wait(1000);
+    await act(() => raiseAlert('warn', 'Warning!', 'Second'));
     expect(isShown('First')).toBe(true);
-    expect(isShown('Second')).toBe(false);
+    expect(isShown('Second')).toBe(true);
+    // The time runs from the later one.
     await wait(ALERT_DURATION_MS - 50);
     expect(isShown('First')).toBe(true);
+    expect(isShown('Second')).toBe(true);
     await wait(50 + ALERT_SLIDE_MS + 10);
     expect(isShown('First')).toBe(false);
-    expect(isShown('Second')).toBe(true);
-    await wait(ALERT_DURATION_MS - 50);
-    expect(isShown('Second')).toBe(true);
-    await wait(50 + ALERT_SLIDE_MS + 10);
     expect(isShown('Second')).toBe(false);
+  });
+
+  it('a tap takes one alert away and leaves its place to what lies under it; the others stay', async () => {
+    await renderBanner();
+    await act(() => {
+      raiseAlert('error', 'Error!', 'Third');
+      raiseAlert('info', 'Info!', 'Fourth');
+    });
+    await fireEvent.press(screen.getAllByLabelText('Close alert')[0]);
+    expect(screen.getByTestId('alert-info')).toBeTruthy();
+    expect(screen.queryByTestId('alert-error')).toBeNull();
+    const rows = screen.getAllByLabelText('Close alert');
+    await fireEvent.press(rows[rows.length - 1]);
+    await wait(ALERT_SLIDE_MS + 10);
+    expect(isShown('Third')).toBe(false);
+    expect(isShown('Fourth')).toBe(false);
+  });
+
+  it('carries the action an alert names: a tap on it closes the banner and does it', async () => {
+    await renderBanner();
+    const signIn = jest.fn();
+    await act(() => raiseAlert('error', 'Error!', 'Please sign in to continue', { label: 'Sign in', onPress: signIn }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await wait(ALERT_SLIDE_MS + 10);
+    expect(isShown('Please sign in to continue')).toBe(false);
+  });
+
+  it('takes no taps from the tap that closes it: what lies under it is reached at once', async () => {
+    await renderBanner();
+    await act(() => raiseAlert('error', 'Error!', 'First'));
+    await fireEvent.press(screen.getByLabelText('Close alert'));
+    expect(screen.getByTestId('banner').props.pointerEvents).toBe('none');
   });
 
   it('an alert raised right after a tap closes the banner still comes down', async () => {

@@ -41,10 +41,11 @@ const expectedInitial: Record<string, unknown> = {
         currency: '',
         total: 0,
         errors: [],
+        isFailed: false,
       },
     ]),
   ),
-  messages: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
+  messages: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [], isFailed: false },
   dashboard: {
     admissionCount: 0,
     enquiriesCount: 0,

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Surface, TextInput } from 'react-native-paper';
+import { Button, IconButton, Surface } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { materialIcon } from '../AppIcon';
 import { AppModal } from '../AppModal';
+import { TextInput } from '../TextField';
 
 type Props = {
   visible: boolean;
@@ -40,7 +41,11 @@ export function AddTopicDialog({ visible, onClose, onAdd, isLoading = false }: P
           <TextInput
             label="Add new topic"
             accessibilityLabel="Add new topic"
-            value={addText} onChangeText={setAddText} mode="outlined" />
+            value={addText} onChangeText={setAddText} mode="outlined"
+            // One field: Enter adds the topic, as the button does.
+            returnKeyType="done"
+            onSubmitEditing={add}
+          />
           <View style={styles.actions}>
             {isLoading ? (
               <ActivityIndicator size="small" color={APP_PRIMARY_COLOR} accessibilityLabel="Saving topic" />

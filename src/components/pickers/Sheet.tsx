@@ -4,10 +4,11 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '../AppModal';
+import { useBrowserBackCloses } from './useBrowserBackCloses';
 
 type Props = {
   visible: boolean;
-  /** The system back key (Android) and Escape (web). */
+  /** The system back key (Android), Escape and the browser's Back (web). */
   onRequestClose: () => void;
   children: ReactNode;
   /** What a screen reader calls the sheet (its title, as a rule). */
@@ -20,6 +21,7 @@ type Props = {
  */
 export function Sheet({ visible, onRequestClose, children, label = 'Sheet' }: Props) {
   const insets = useSafeAreaInsets();
+  useBrowserBackCloses(visible, onRequestClose);
   return (
     <AppModal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onRequestClose} label={label}>
       <Portal.Host>

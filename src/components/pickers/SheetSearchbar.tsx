@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COMPONENT_BACKGROUND_COLOR, TEXT_COLOR } from '../../app/theme';
+import { COMPONENT_BACKGROUND_COLOR, PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { AppIcon } from '../AppIcon';
 
 type Props = {
@@ -11,11 +12,13 @@ type Props = {
 
 /**
  * The search bar at the top of a picker's sheet: a magnifier, the field, and a clear button of a full finger's
- * size once something is typed.
+ * size once something is typed. While the field has the focus the whole rounded bar shows it (the browser's own
+ * square ring inside the bar would cut the first letter).
  */
 export function SheetSearchbar({ value, onChangeText, style }: Props) {
+  const [isFocused, setFocused] = useState(false);
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, isFocused && styles.focused, style]} testID="search-bar">
       <AppIcon name="search" size={24} color={TEXT_COLOR} style={styles.icon} />
       <TextInput
         value={value}
@@ -24,7 +27,9 @@ export function SheetSearchbar({ value, onChangeText, style }: Props) {
         placeholderTextColor={TEXT_COLOR}
         accessibilityLabel="Search"
         returnKeyType="search"
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, Platform.OS === 'web' && styles.noRing]}
       />
       {value !== '' ? (
         <Pressable onPress={() => onChangeText('')} accessibilityRole="button" accessibilityLabel="Clear search" style={styles.clear}>
@@ -45,7 +50,11 @@ const styles = StyleSheet.create({
     backgroundColor: COMPONENT_BACKGROUND_COLOR,
     paddingLeft: 16,
     paddingRight: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  focused: { borderColor: PRIMARY_TEXT_COLOR },
+  noRing: { outlineStyle: 'none' } as object,
   icon: { marginRight: 12 },
   input: { flex: 1, minHeight: 48, fontSize: 16, color: '#2f2f2f' },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
+import { TextInput } from '../../components/TextField';
 import { marksMessage, type ValidationKey } from '../testRules';
 import { ErrorLine } from './ErrorLine';
 import { FieldLabel } from './FieldLabel';

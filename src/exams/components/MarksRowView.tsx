@@ -1,9 +1,9 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
 import { AppIcon } from '../../components/AppIcon';
+import { TextInput } from '../../components/TextField';
 import { INVALID_COLOR, ValidationComponent } from '../../components/ValidationComponent';
 import type { MarksBook } from '../marksBook';
 import { markLine, outOfLabel, shownMark, type MarkEntry, type MarksRow } from '../marksRules';

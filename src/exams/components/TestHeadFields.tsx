@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR } from '../../app/theme';
+import { TextInput } from '../../components/TextField';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { Multiple } from '../../components/pickers/Multiple';
 import { ValidationComponent } from '../../components/ValidationComponent';

@@ -26,6 +26,8 @@ describe('messages', () => {
     ['REQUEST_MESSAGES', {}, { type: REQUEST_MESSAGES, payload: { page: 1, branchId: 3 } }, { isFetching: true }],
     ['REFRESH_MESSAGES', {}, { type: REFRESH_MESSAGES }, { isRefreshing: true }],
     ['PAGINATE_MESSAGES', {}, { type: PAGINATE_MESSAGES }, { isPaginating: true }],
+    ['asking again after a failure', { isFailed: true }, { type: REQUEST_MESSAGES, payload: { page: 1, branchId: 3 } }, { isFetching: true, isFailed: false }],
+    ['pulling again after a failure', { isFailed: true }, { type: REFRESH_MESSAGES }, { isRefreshing: true, isFailed: false }],
     [
       'page 1 replaces the list',
       { ...shown, ...busy },
@@ -39,10 +41,10 @@ describe('messages', () => {
       { data: [makeMessage(1), makeMessage(2)], meta: { current_page: 2, next_page: 3 }, ...idle },
     ],
     [
-      'a failure keeps the list and the page to ask for again',
+      'a failure keeps the list and the page to ask for again, and says the load failed',
       { ...shown, ...busy },
       { type: RECEIVED_MESSAGES_FAILED },
-      idle,
+      { ...idle, isFailed: true },
     ],
   ]);
 

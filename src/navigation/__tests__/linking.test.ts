@@ -1,4 +1,4 @@
-import { focusedPlace, pathForState, stateForPath, type LinkingGate } from '../linking';
+import { focusedPlace, isStandInShown, pathForState, stateForPath, type LinkingGate } from '../linking';
 
 function gateOf(isSignedIn: boolean, branch: number | null = null) {
   const chosen: number[] = [];
@@ -35,6 +35,47 @@ describe('the screen a path leads to', () => {
     expect(menu.routes[1].state!.routes[0].params).toEqual({ screen: 'home' });
     expect(gateOf(true, 3).chosen).toEqual([]);
   });
+});
+
+/** The names of the routes of each stack on the way to the screen shown, from the top. */
+function stacksOf(state: ReturnType<typeof stateForPath>): string[][] {
+  const stacks: string[][] = [];
+  let level: ReturnType<typeof stateForPath> | undefined = state;
+  while (level) {
+    stacks.push(level.routes.map((route) => route.name));
+    const route: (typeof level.routes)[number] = level.routes[level.index ?? level.routes.length - 1];
+    level = route.state as typeof level | undefined;
+  }
+  return stacks;
+}
+
+describe('the screens under a screen opened by its path', () => {
+  it.each([
+    ['the SMS history', '/sms/sms-history?branch=1', [['AppNavigate'], ['HomeScreen', 'Sms'], ['Sms', 'SmsHistory']]],
+    ['a report of the menu', '/dashboard/due-fees?branch=1', [['AppNavigate'], ['HomeScreen', 'Dashboard'], ['Dashboard', 'DueFees']]],
+    ['a report of the reports home', '/reports/expenses-report?branch=1', [['AppNavigate'], ['HomeScreen', 'Reports'], ['ReportsHome', 'ExpensesReport']]],
+    ['a report of the tab', '/dashboard-tab/due-fees', [['Home'], ['Branches', 'DashboardTab'], ['Dashboard', 'DueFees']]],
+    ['the feedback', '/profile/feedback?branch=1', [['AppNavigate'], ['HomeScreen', 'Profile'], ['Profile', 'Feedback']]],
+    // A lecture's attendance needs its lecture: the list opens, with the home menu under it.
+    ['a lecture attendance', '/schedules/attendance?branch=1', [['AppNavigate'], ['HomeScreen', 'Schedules'], ['Schedules']]],
+    ['an exam detail', '/exams/mark-exam?branch=1', [['AppNavigate'], ['HomeScreen', 'Exams'], ['Exams']]],
+  ] as const)('%s', (_case, path, stacks) => {
+    expect(stacksOf(stateForPath(path, gateOf(true).gate))).toEqual(stacks);
+  });
+
+  it('puts the dashboard of the home menu under its report as opened from the menu', () => {
+    const menu = stateForPath('/dashboard/due-fees?branch=1', gateOf(true).gate).routes[0].state!;
+    expect(menu.routes[1].state!.routes[0].params).toEqual({ screen: 'home' });
+  });
+
+  it('remembers the list opened in place of a screen, for the first Back only', () => {
+    stateForPath('/exams/mark-exam?branch=1', gateOf(true).gate);
+    expect(isStandInShown(['AppNavigate', 'Sms', 'Sms'])).toBe(false);
+    stateForPath('/exams/mark-exam?branch=1', gateOf(true).gate);
+    expect(isStandInShown(['AppNavigate', 'Exams', 'Exams'])).toBe(true);
+    expect(isStandInShown(['AppNavigate', 'Exams', 'Exams'])).toBe(false);
+  });
+
 });
 
 describe('the path of a state', () => {

@@ -120,10 +120,10 @@ describe.each(members)('%s', (_name, slice, [refresh, paginate, request, success
       { meta: {}, total: 0, currency: '', ...idle },
     ],
     [
-      'failure clears the flags and keeps rows, meta, total and currency',
+      'failure clears the flags, keeps rows, meta, total and currency, and says the load failed',
       { ...shown, ...busy },
       { type: failure, [field]: { status: 500 } },
-      idle,
+      { ...idle, isFailed: true },
     ],
   ]);
 

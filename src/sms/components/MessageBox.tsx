@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR, TEXT_COLOR } from '../../app/theme';
+import { TextInput } from '../../components/TextField';
 import { countReasonText, smsCount } from '../smsCounter';
 import { MESSAGE_LIMIT } from '../templates/templateTypes';
 

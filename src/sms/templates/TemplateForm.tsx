@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { PRIMARY_TEXT_COLOR } from '../../app/theme';
+import { TextInput } from '../../components/TextField';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { DateSelect } from '../../components/pickers/DateSelect';
 import { TimeSelect } from '../../components/pickers/TimeSelect';
