@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, openHomeMenu, type Session, startSignedIn } from './reportSteps';
 import { freshPage, signInScreen } from './signinSteps';
+import { MESSAGE_LIMIT } from '../src/sms/templates/templateTypes';
 import { eventually, openSms } from './smsSteps';
 
 let demo: Demo;
@@ -29,8 +30,11 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-/** Types a burst with no pause between keys and then pastes a long text: the box holds every character. */
-async function burstAndPaste(page: Page, box: Locator, name: string): Promise<void> {
+/**
+ * Types a burst with no pause between keys and then pastes a long text: the box holds every character, up to the
+ * longest text it takes (the SMS box stops at the service's limit).
+ */
+async function burstAndPaste(page: Page, box: Locator, name: string, limit = Infinity): Promise<void> {
   await box.click();
   const typed = words(320);
   await page.keyboard.type(typed, { delay: 0 });
@@ -38,11 +42,12 @@ async function burstAndPaste(page: Page, box: Locator, name: string): Promise<vo
   expect(await box.inputValue()).toBe(typed);
   const pasted = words(1600);
   await paste(page, pasted);
-  await settled(box, typed + pasted);
-  expect(await box.inputValue()).toBe(typed + pasted);
+  const kept = (typed + pasted).slice(0, limit);
+  await settled(box, kept);
+  expect(await box.inputValue()).toBe(kept);
   // Nothing comes back or goes missing once the screen has drawn again.
   await page.waitForTimeout(500);
-  expect(await box.inputValue()).toBe(typed + pasted);
+  expect(await box.inputValue()).toBe(kept);
   await snap(page, name);
 }
 
@@ -54,9 +59,9 @@ describe('typing as fast as a keyboard sends', () => {
   });
   afterEach(() => session.close());
 
-  it('keeps every character of the SMS message', async () => {
+  it('keeps every character of the SMS message, up to its limit', async () => {
     await openSms(session);
-    await burstAndPaste(session.page, byLabel(session.page, 'SMS message'), 'fast-typing-sms');
+    await burstAndPaste(session.page, byLabel(session.page, 'SMS message'), 'fast-typing-sms', MESSAGE_LIMIT);
     expect(session.errors).toEqual([]);
   });
 

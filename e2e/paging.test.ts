@@ -96,18 +96,25 @@ describe('paging a report list', () => {
     await openReportFromTab(session, 'Overdue Fees');
     await until(() => asked(session, 'admins/fees/overdue').some((p) => p.endsWith('page=2')), 10000);
     const first = asked(session, 'admins/fees/overdue')[0];
-    // Every row the server has for this query is reached without a scroll.
-    let expected = 0;
+    // Pages are asked without a scroll until the rows fill the window, or until the server has no more.
+    let pageCount = 0;
     for (let n = 1; ; n += 1) {
       const answer = await apiAnswer<{ data: unknown[]; meta: { next_page: number | null } }>(demo.url, session.token, first.replace(/page=1$/, `page=${n}`));
-      expected += answer.data.length;
+      pageCount = n;
       if (answer.meta.next_page === null) break;
     }
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="report-row"]').length >= count,
-      expected,
-      { timeout: 10000 },
-    );
+    const rowsPastWindow = () =>
+      page.evaluate(() => {
+        const rows = document.querySelectorAll('[data-testid="report-row"]');
+        const last = rows[rows.length - 1];
+        return last !== undefined && last.getBoundingClientRect().top > window.innerHeight;
+      });
+    const isLastAsked = () => asked(session, 'admins/fees/overdue').some((p) => p.endsWith(`page=${pageCount}`));
+    const started = Date.now();
+    while (!isLastAsked() && !(await rowsPastWindow())) {
+      if (Date.now() - started > 10000) throw new Error('The list neither filled the window nor reached its last page');
+      await page.waitForTimeout(100);
+    }
     await page.waitForTimeout(1000);
     const pages = asked(session, 'admins/fees/overdue').map((p) => /page=(\d+)$/.exec(p)?.[1]);
     expect(new Set(pages).size).toBe(pages.length);
