@@ -33,13 +33,18 @@ export type Session = {
   close: () => Promise<void>;
 };
 
+/** A phone: a touch screen of 412 by 860. */
+export const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true };
+/** A desk: a window of 1366 by 900 with a mouse and a keyboard. */
+export const DESK = { viewport: { width: 1366, height: 900 }, hasTouch: false };
+
 /**
- * A phone-sized touch page that starts the app with a stored token (the start after an earlier sign-in) and
- * waits for the branch list.
+ * A page (phone-sized with touch unless told) that starts the app with a stored token (the start after an earlier
+ * sign-in) and waits for the branch list.
  */
-export async function startSignedIn(browser: Browser, url: string, account: Account): Promise<Session> {
+export async function startSignedIn(browser: Browser, url: string, account: Account, screen = PHONE): Promise<Session> {
   const { token, role } = await signInByApi(url, account);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ ...screen, deviceScaleFactor: 1 });
   await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: token });
   const page = await context.newPage();
   const asked: string[] = [];
