@@ -174,7 +174,7 @@ describe('at a desk (1366 by 900, mouse and keyboard) the app keeps to a readabl
     });
   });
 
-  it('marks entry and the result: rows in the column, the chart a size that leaves the figures on the first screen', async () => {
+  it('marks entry, the result and its broadcast: rows, toast and chart in the column, the chart leaving the figures on the first screen', async () => {
     await asOwnerAtDesk(async (session) => {
       const { page } = session;
       await openHomeMenu(session);
@@ -209,6 +209,14 @@ describe('at a desk (1366 by 900, mouse and keyboard) the app keeps to a readabl
       expect(figures.top).toBeGreaterThan(top + height);
       expect(figures.top + figures.height).toBeLessThanOrEqual(DESK.viewport.height);
       await snap(page, 'desk-result');
+      await byLabel(page, 'Back').click();
+
+      // The broadcast sent to nobody: the toast that says so lies in the column too.
+      await byText(page, 'Broadcast').click();
+      await byText(page, 'Broadcast Result').waitFor();
+      await byText(page, 'Send').click();
+      await expectInColumn(byText(page, 'Please select atleast one recipient'));
+      await snap(page, 'desk-broadcast-toast');
     });
   });
 
