@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 export const TOKEN_KEY = '@TutomarkAdminApp:auth_token';
 
@@ -33,13 +33,18 @@ export type Session = {
   close: () => Promise<void>;
 };
 
+/** A phone: a touch screen of 412 by 860. */
+export const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true };
+/** A desk: a window of 1366 by 900 with a mouse and a keyboard. */
+export const DESK = { viewport: { width: 1366, height: 900 }, hasTouch: false };
+
 /**
- * A phone-sized touch page that starts the app with a stored token (the start after an earlier sign-in) and
- * waits for the branch list; `place` may put the phone in another time zone.
+ * A page that starts the app with a stored token (the start after an earlier sign-in) and waits for the branch
+ * list: a phone-sized touch page unless `place` says otherwise (`DESK`, or a phone in another time zone).
  */
-export async function startSignedIn(browser: Browser, url: string, account: Account, place: { timezoneId?: string } = {}): Promise<Session> {
+export async function startSignedIn(browser: Browser, url: string, account: Account, place: BrowserContextOptions = {}): Promise<Session> {
   const { token, role } = await signInByApi(url, account);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true, ...place });
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1, ...place });
   await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: TOKEN_KEY, value: token });
   const page = await context.newPage();
   const asked: string[] = [];

@@ -30,6 +30,26 @@ if (isStale) {
 }
 
 // Node itself runs the server (tsx as a loader) so that a signal forwarded here reaches the server's own process.
+// npm runs a script through a shell, which neither passes a signal on nor always dies of it (dash sits out a
+// SIGINT while its command runs); the start script therefore execs this file, so that npm's own process is our
+// parent and npm's forwarding of SIGINT and SIGTERM reaches us.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+const stop = (signal) => server.kill(signal);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
+
+// Started by npm, the demo lasts as long as npm: when npm is killed outright (or a shell left between us and npm
+// dies), nobody would be left to stop the server, which would keep holding its port. Started by hand it stays
+// up, as a command put in the background expects.
+if (process.env.npm_lifecycle_event) {
+  const parent = process.ppid;
+  const isAlive = (pid) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch (error) {
+      return error.code === 'EPERM';
+    }
+  };
+  setInterval(() => isAlive(parent) || stop('SIGTERM'), 500).unref();
+}

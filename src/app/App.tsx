@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertBanner, AppStatusBar } from '../api/AlertBanner';
+import { DeskColumn } from '../components/DeskColumn';
 import { paperSettings } from '../components/paperIcon';
 import { Toast } from '../components/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -12,10 +12,13 @@ import { SessionSignIn } from '../signin/SessionSignIn';
 import { store } from './appStore';
 import { theme } from './theme';
 
-/** The app container: status bar, navigator, toast, push-notification manager and, last and on top, the alert banner. */
+/**
+ * The app container: status bar, navigator, toast, push-notification manager and, last and on top, the alert banner;
+ * all in the app's column, which on a phone is the whole screen.
+ */
 export function AppContainer() {
   return (
-    <View style={styles.container}>
+    <DeskColumn>
       <AppStatusBar />
       {/* Menus and dialogs of the screens are drawn in this host, so they lie under the banner too. */}
       <Portal.Host>
@@ -27,7 +30,7 @@ export function AppContainer() {
       </Portal.Host>
       <PushNotificationManager />
       <AlertBanner />
-    </View>
+    </DeskColumn>
   );
 }
 
@@ -42,7 +45,3 @@ export default function App() {
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});

@@ -2,11 +2,16 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Alert, Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useColumnWidth } from './DeskColumn';
+
 export type DialogButton = { text: string; onPress?: () => void };
 export type DialogRequest = { title: string; message: string; buttons?: DialogButton[] };
 
 const isWeb = Platform.OS === 'web';
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
+/** The widest a dialog gets, with the kit's 26 of margin either side: a few words a line read badly wider. */
+const DIALOG_MOST = 560;
+const DIALOG_MARGINS = 2 * 26;
 
 /**
  * The phone's own alert dialog. The web has none (React Native's Alert does nothing there), so it gets a modal
@@ -14,6 +19,7 @@ const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
  */
 export function useAlertDialog(): [(request: DialogRequest) => void, ReactNode] {
   const [open, setOpen] = useState<DialogRequest | null>(null);
+  const isRoomy = useColumnWidth() > DIALOG_MOST + DIALOG_MARGINS;
 
   const show = useCallback((request: DialogRequest) => {
     if (isWeb) setOpen(request);
@@ -23,7 +29,7 @@ export function useAlertDialog(): [(request: DialogRequest) => void, ReactNode] 
   const element =
     isWeb && open ? (
       <Portal>
-        <Dialog visible dismissable={false} style={styles.dialog}>
+        <Dialog visible dismissable={false} style={[styles.dialog, isRoomy && styles.roomy]}>
           <Dialog.Title>{open.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{open.message}</Text>
@@ -52,6 +58,7 @@ export function useAlertDialog(): [(request: DialogRequest) => void, ReactNode] 
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white' },
+  roomy: { width: DIALOG_MOST, alignSelf: 'center' },
   button: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
   buttonContent: { minHeight: 48 },
 });

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { VIEW_RESULT, VIEW_RESULT_CLEAR } from '../app/actionTypes';
 import { useAppSelector } from '../app/hooks';
 import { BORDER_COLOR } from '../app/theme';
+import { useColumnWidth } from '../components/DeskColumn';
 import { Header } from '../components/Header';
 import type { ExamsParamList } from '../navigation/routes';
 import { ResultPie } from './components/ResultPie';
@@ -14,11 +15,14 @@ import { useStepScreen } from './useStepScreen';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'ViewResult'>;
 
+/** The chart's largest size: on a phone it takes its share of the width; wider, it would fill the first screen. */
+const PIE_MOST = 300;
+
 /** A test's result: the chart of absentees and percentage bands, its legend, four figures and every student's marks. */
 export function ViewResultScreen({ route }: Props) {
   const { params, dispatch, branchId } = useStepScreen(route.params);
   const resultData = useAppSelector((state) => state.viewResult.resultData);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   useEffect(() => {
     dispatch({
@@ -58,7 +62,7 @@ export function ViewResultScreen({ route }: Props) {
         contentContainerStyle={styles.page}
         ListHeaderComponent={
           <View style={styles.header}>
-            <ResultPie series={pieSeries(resultData)} size={width / 1.65} />
+            <ResultPie series={pieSeries(resultData)} size={Math.min(width / 1.65, PIE_MOST)} />
             {[legend.slice(0, 3), legend.slice(3)].map((line, index) => (
               <View key={index} style={styles.legendRow}>
                 {line.map((entry) => (

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { REQUEST_FILTERS } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { CONTAINER_BACKGROUND_COLOR } from '../app/theme';
 import { AppIcon, Container, Header } from '../components';
+import { useColumnWidth } from '../components/DeskColumn';
 import { afterNextPaint } from './afterNextPaint';
 import { menuTiles } from './homeMenu';
 import { navigateAction } from './navigationService';
@@ -27,7 +28,7 @@ function useBranchTitle(): string | undefined {
 export function HomeScreen({ navigation: ownNavigation, route }: Props) {
   const dispatch = useAppDispatch();
   const subtitle = useBranchTitle();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Opened without the branch list's hand-over (from a notification) the menu works with its own navigator.
   const navigation = route.params?.navigation ?? ownNavigation;
   // Opened again from its path (a reload on the web), the signed-in user's role stands in.

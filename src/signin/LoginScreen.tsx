@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_PRIMARY_COLOR },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 190, height: 58, marginBottom: 32 },
-  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', alignItems: 'stretch' },
+  form: { alignSelf: 'center', maxWidth: 480, width: '100%', alignItems: 'stretch' },
   logIn: { marginTop: 8, marginBottom: 8 },
   tapTarget: { minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { APP_PRIMARY_COLOR, DISABLED_BUTTON_COLOR, TEXT_COLOR } from '../../app/theme';
+import { APP_PRIMARY_COLOR, DISABLED_BUTTON_COLOR, TEXT_ON_GREY_COLOR } from '../../app/theme';
 import { Header } from '../Header';
 import { SubmitButton } from '../SubmitButton';
 import { TitleLabel } from '../TitleLabel';
@@ -94,7 +94,7 @@ export function Filters<B extends FilterBatch>({
                     key={choice.value}
                     mode="contained"
                     buttonColor={isChosen ? APP_PRIMARY_COLOR : DISABLED_BUTTON_COLOR}
-                    textColor={isChosen ? '#FFFFFF' : TEXT_COLOR}
+                    textColor={isChosen ? '#FFFFFF' : TEXT_ON_GREY_COLOR}
                     onPress={() => onShowChange?.(choice.value)}
                     accessibilityState={{ selected: isChosen }}
                     testID={`show-${choice.value}`}
