@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 
-import { COLUMN_WIDTH } from '../components/DeskColumn';
+import { COLUMN_WIDTH } from '../app/theme';
 
 // Modals of react-native-web are layers of the page at z-index 9999, added at the end of the body when they open.
 // The banner's layer is above all of them.

@@ -45,3 +45,10 @@ export const theme = {
   // Paper draws its own text (text buttons, input labels, the date picker) in the primary colour.
   colors: { ...MD3LightTheme.colors, primary: PRIMARY_TEXT_COLOR },
 };
+
+/**
+ * The widest the app gets. A phone is narrower and is filled edge to edge; a wider window (a desk, a tablet) gets
+ * the app in a column of this width in its middle, so rows, forms and sheets keep a width that reads well instead
+ * of stretching over the whole screen.
+ */
+export const COLUMN_WIDTH = 720;

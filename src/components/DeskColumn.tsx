@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-/**
- * The widest the app gets. A phone is narrower and is filled edge to edge; a wider window (a desk, a tablet) gets
- * the app in a column of this width in its middle, so rows, forms and sheets keep a width that reads well instead
- * of stretching over the whole screen.
- */
-export const COLUMN_WIDTH = 720;
+import { COLUMN_WIDTH } from '../app/theme';
 
 /** What lies either side of the column on a wide window. */
 export const DESK_BACKGROUND_COLOR = '#DCE1E5';
