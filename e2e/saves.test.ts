@@ -304,9 +304,7 @@ describe('a sheet saved without a network', () => {
     await page.goto('about:blank');
     await page.context().setOffline(false);
     await page.goto(demo.url);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
-    // Told wherever the user is.
+    // Sent by itself as the app opens, before any branch or list is opened, and told wherever the user is.
     await shown(page.getByText(/^The waiting attendance of .+ was sent\.$/)).waitFor();
     await until(() => sent.some((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`)), 10000);
     await until(
@@ -314,6 +312,9 @@ describe('a sheet saved without a network', () => {
         stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lecture_attendances WHERE lecture_id = ? AND student_id = ? AND is_absent = 1', target.lecture_id, student.id)[0].n === 1,
       10000,
     );
+    await snap(page, 'outbox-sent-on-open');
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
     await scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     expect(sent.filter((r) => (r.method === 'PATCH' || r.method === 'POST') && r.path.startsWith('admins/attendances'))).toHaveLength(2);

@@ -131,7 +131,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
   // A waiting sheet open here is sent from here, not by the outbox behind it.
   useEffect(() => holdOnScreen(schedule.id), [schedule.id]);
   useEffect(() => {
-    if (owner) void loadOutbox(owner);
+    if (owner) void loadOutbox(owner.account);
   }, [owner]);
 
   // While the sheet is being saved nothing that it sends may change.
