@@ -107,6 +107,9 @@ export function subscribeOutbox(listener: Listener): () => void {
 
 export const waitingEntry = <Entry extends OutboxEntry>(kind: OutboxKindName, key: string): Entry | undefined =>
   entries.get(slot(kind, key))?.entry as Entry | undefined;
+/** The keys of a kind's waiting entries, one a line: a text that changes only when they do, for screens that follow it. */
+export const waitingKeys = (kind: OutboxKindName): string =>
+  [...entries.values()].filter((stored) => stored.kind === kind).map((stored) => kinds[kind]!.keyOf(stored.entry)).join('\n');
 export const isWaiting = (kind: OutboxKindName, key: string): boolean => entries.has(slot(kind, key));
 
 export async function queueEntry<Entry extends OutboxEntry>(account: string, kind: OutboxKindName, entry: Entry): Promise<void> {
