@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { apiAnswer, byLabel, byText, openHomeMenu, shown, waitForAsked, type Session } from './reportSteps';
+import { stored } from './scheduleSteps';
 import { setTimeBox } from './timeSteps';
 
 export const examRows = (session: Session) => session.page.getByTestId('exam-row').filter({ visible: true });
@@ -113,6 +114,37 @@ export async function expectAlert(page: Page, [heading, message]: readonly [stri
     await page.waitForTimeout(100);
   }
   throw new Error(`The alerts show ${JSON.stringify(shownAlerts)}, not ${heading} ${message}`);
+}
+
+export type MarksTest = { id: number; name: string; subject: string };
+
+/** A single test of the first branch whose attendance is marked but whose marks are not in yet (the nth such). */
+export const marksTest = (databasePath: string, nth = 0): MarksTest =>
+  stored<MarksTest>(
+    databasePath,
+    `SELECT t.id, t.name, ss.name AS subject FROM tests t JOIN test_subjects ts ON ts.test_id = t.id
+       JOIN standard_subjects ss ON ss.id = ts.standard_subject_id
+      WHERE t.branch_id = 1 AND t.exam_type = 'SINGLE' AND t.is_cancelled = 0 AND t.is_archived = 0
+        AND ts.is_attendance_marked = 1 AND ts.is_marks_added = 0
+      ORDER BY t.id LIMIT 1 OFFSET ?`,
+    nth,
+  )[0];
+
+/** Opens a test from the exam list, and its marks from the test's steps. */
+export async function openMarks(session: Session, exam: MarksTest) {
+  const { page } = session;
+  await openExamList(session);
+  await openTestSteps(session, exam);
+  await page.getByRole('button', { name: exam.subject, exact: true }).filter({ visible: true }).nth(1).click();
+}
+
+/** Opens a test's steps from the exam list on screen. */
+export async function openTestSteps(session: Session, exam: MarksTest) {
+  const { page } = session;
+  const row = page.getByRole('button', { name: new RegExp(`^${exam.name.replace(/[()]/g, '\\$&')},`) }).filter({ visible: true });
+  await scrollUntilShown(page, shown(page.getByTestId('exam-list')), row);
+  await row.first().click();
+  await byText(page, '1. Students').waitFor();
 }
 
 export { byLabel, byText, shown };

@@ -1,7 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { openExamList, scrollUntilShown } from './examSteps';
-import { apiAnswer, byLabel, byText, shown, startSignedIn, type Session } from './reportSteps';
-import { stored } from './scheduleSteps';
+import { marksTest, openMarks } from './examSteps';
+import { apiAnswer, byLabel, byText, startSignedIn } from './reportSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -9,28 +8,7 @@ let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
 
-type Exam = { id: number; name: string; subject: string };
-
-/** A single test of the first branch whose attendance is marked but whose marks are not in yet. */
-const openMarksTest = (): Exam =>
-  stored<Exam>(
-    demo.databasePath,
-    `SELECT t.id, t.name, ss.name AS subject FROM tests t JOIN test_subjects ts ON ts.test_id = t.id
-       JOIN standard_subjects ss ON ss.id = ts.standard_subject_id
-      WHERE t.branch_id = 1 AND t.exam_type = 'SINGLE' AND t.is_cancelled = 0 AND t.is_archived = 0
-        AND ts.is_attendance_marked = 1 AND ts.is_marks_added = 0
-      ORDER BY t.id LIMIT 1`,
-  )[0];
-
-async function openMarks(session: Session, exam: Exam) {
-  const { page } = session;
-  await openExamList(session);
-  const row = page.getByRole('button', { name: new RegExp(`^${exam.name.replace(/[()]/g, '\\$&')},`) }).filter({ visible: true });
-  await scrollUntilShown(page, shown(page.getByTestId('exam-list')), row);
-  await row.first().click();
-  await byText(page, '1. Students').waitFor();
-  await page.getByRole('button', { name: exam.subject, exact: true }).filter({ visible: true }).nth(1).click();
-}
+const openMarksTest = () => marksTest(demo.databasePath);
 
 describe('marks typed without a network', () => {
   it('are kept on the phone as they are typed, leaving asks first, and they are offered back after the app is closed', async () => {

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { byLabel, byText, pickDay, shown, until, type Account, type Session } from './reportSteps';
+import { apiAnswer, byLabel, byText, pickDay, shown, until, type Account, type Session } from './reportSteps';
 import {
   holdAnswers,
   lectures,
@@ -19,6 +19,8 @@ import {
   type Lecture,
 } from './scheduleSteps';
 import { signIn } from './signinSteps';
+import { marksTest, openTestSteps } from './examSteps';
+import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -281,12 +283,18 @@ describe('kept marks', () => {
   }, 150000);
 });
 
+/** The owner's lecture list, and a marked lecture with a student who is not absent in it yet. */
+async function beginOnMarkedLecture() {
+  const started = await begin();
+  const target = markedLecture();
+  const absentBefore = storedAbsent(target);
+  const [student] = studentsOf(target).filter((s) => !absentBefore.includes(s.id));
+  return { ...started, target, student };
+}
+
 describe('a sheet saved without a network', () => {
   it('waits on the phone, shows so on its row, and is sent once when the app opens again online', async () => {
-    const { page, sent } = await begin();
-    const target = markedLecture();
-    const absentBefore = storedAbsent(target);
-    const [student] = studentsOf(target).filter((s) => !absentBefore.includes(s.id));
+    const { page, sent, target, student } = await beginOnMarkedLecture();
     await openSheet(session, target);
     await box(session, student.name).click();
 
@@ -304,9 +312,7 @@ describe('a sheet saved without a network', () => {
     await page.goto('about:blank');
     await page.context().setOffline(false);
     await page.goto(demo.url);
-    await openSchedules(session);
-    await scheduleRows(page).first().waitFor();
-    // Told wherever the user is.
+    // Sent by itself as the app opens, before any branch or list is opened, and told wherever the user is.
     await shown(page.getByText(/^The waiting attendance of .+ was sent\.$/)).waitFor();
     await until(() => sent.some((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`)), 10000);
     await until(
@@ -314,8 +320,85 @@ describe('a sheet saved without a network', () => {
         stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lecture_attendances WHERE lecture_id = ? AND student_id = ? AND is_absent = 1', target.lecture_id, student.id)[0].n === 1,
       10000,
     );
+    await snap(page, 'outbox-sent-on-open');
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
     await scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     expect(sent.filter((r) => (r.method === 'PATCH' || r.method === 'POST') && r.path.startsWith('admins/attendances'))).toHaveLength(2);
+  });
+});
+
+describe('a sheet and marks saved without a network', () => {
+  it('both wait on the phone, say so on their rows, and are each sent once when the app opens again online', async () => {
+    const { page, sent, target, student } = await beginOnMarkedLecture();
+    // The network fails every save; the lists still load, so both screens can be reached.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    const saves = /\/api\/v5\/admins\/(attendances\/\d+\?|exams\/\d+\/exam_results(\?|\/\d+\/save_marks))/;
+    await page.route((url) => saves.test(url.href), (route) => (route.request().method() === 'GET' && !route.request().url().includes('save_marks') ? route.fallback() : cut(route)));
+
+    await openSheet(session, target);
+    await box(session, student.name).click();
+    await byText(page, 'Submit').click();
+    await byText(page, 'No network: the sheet waits on this phone and is sent once the network is back.').waitFor();
+    await byLabel(page, 'Back').click();
+    await shown(scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true })).waitFor();
+
+    // Then the marks of a test, from the home menu.
+    const exam = marksTest(demo.databasePath, 1);
+    const { data: records } = await apiAnswer<{ data: { id: number; student: { fullname: string } }[] }>(
+      demo.url,
+      session.token,
+      `admins/exams/${exam.id}/exam_results?branch_id=1`,
+    );
+    await page.goBack();
+    await byText(page, 'Exams').click();
+    await openTestSteps(session, exam);
+    await page.getByRole('button', { name: exam.subject, exact: true }).filter({ visible: true }).nth(1).click();
+    const field = (n: number) => byLabel(page, `Marks of ${records[n].student.fullname}`);
+    await field(0).waitFor();
+    // Every student's mark, typed one after the other with the return key between them.
+    const marks = records.map((_, n) => String((n % 20) + 1.5));
+    await typeInto(field(0), marks[0]);
+    for (const mark of marks.slice(1)) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(mark);
+    }
+    await byText(page, 'Save').click();
+    await byText(page, 'No network: the marks wait on this phone and are sent once the network is back.').waitFor();
+    await shown(page.getByTestId('marks-waiting')).waitFor();
+    await snap(page, 'outbox-marks-waiting');
+    // Leaving waiting marks asks nothing: they are kept to send; the test's marks row says they wait.
+    await byLabel(page, 'Back').click();
+    await shown(page.getByText(/Waiting to send/)).waitFor();
+    await snap(page, 'outbox-marks-row-waiting');
+
+    // The app is closed, and opened again with the network back.
+    await page.goto('about:blank');
+    await page.unrouteAll();
+    const reopened = sent.length;
+    await page.goto(demo.url);
+    // Told wherever the user is (one toast at a time: the later one may cover the first).
+    await shown(page.getByText(/^The waiting (attendance|marks) of .+ (was|were) sent\.$/)).waitFor();
+    await snap(page, 'outbox-both-sent');
+    const heldMarks = () =>
+      stored<{ marks: number | null }>(demo.databasePath, `SELECT marks FROM test_results WHERE id IN (${records.map((r) => r.id).join(',')}) ORDER BY id`).map((r) => r.marks);
+    await until(() => heldMarks().every((m) => m !== null), 10000);
+    expect(heldMarks()).toEqual([...records].sort((a, b) => a.id - b.id).map((r) => Number(marks[records.indexOf(r)])));
+    expect(
+      stored(demo.databasePath, 'SELECT COUNT(*) AS n FROM lecture_attendances WHERE lecture_id = ? AND student_id = ? AND is_absent = 1', target.lecture_id, student.id)[0].n,
+    ).toBe(1);
+    await page.waitForTimeout(1500);
+    const after = sent.slice(reopened);
+    expect(after.filter((r) => r.method !== 'GET' && r.path.startsWith('admins/attendances'))).toHaveLength(1);
+    expect(after.filter((r) => r.method === 'POST' && r.path.startsWith(`admins/exams/${exam.id}/exam_results`))).toHaveLength(1);
+    expect(after.filter((r) => r.path.includes('save_marks'))).toHaveLength(0);
+
+    // Nothing waits on the phone any more (the marks row reads it from there), and the lecture's row says so.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('@TutomarkAdminApp:outbox:')))).toEqual([]);
+    await page.goto(demo.url);
+    await openSchedules(session);
+    await scheduleRows(page).first().waitFor();
+    await expect(scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true }).count()).resolves.toBe(0);
   });
 });

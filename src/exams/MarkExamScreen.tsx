@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { REQUEST_EXAMS } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { subscribeOutbox, waitingKeys } from '../app/outbox';
 import { raiseAlert } from '../api/alerts';
 import { AppIcon } from '../components/AppIcon';
 import { Header } from '../components/Header';
@@ -14,10 +15,13 @@ import { formatDate } from '../reports/dates';
 import { broadcastParams } from './broadcastKinds';
 import { StepItemRow } from './components/StepItemRow';
 import { listPayload } from './examFilters';
+import { marksKey } from './marksOutbox';
 import { registerStepReports } from './stepReports';
 import { useLatest } from './useLatest';
 import type { Id } from './stepTypes';
 import { reportSubjectSaved, reportTestSaved, stepPlan, type Progress, type StepItem, type StepSubject } from './testSteps';
+
+const withWaiting = (subText: string) => (subText ? `${subText} · Waiting to send` : 'Waiting to send');
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkExam'>;
 
@@ -113,6 +117,10 @@ export function MarkExamScreen({ navigation, route }: Props) {
     batchIds: params.batches_ids ?? [],
   });
 
+  // Marks saved without a network and not sent yet say so on their row.
+  const waitingText = useSyncExternalStore(subscribeOutbox, () => waitingKeys('marks'));
+  const marksWaiting = new Set(waitingText.split('\n'));
+
   const openAttendance = (item: StepItem) => navigation.navigate('MarkAttendance', item.subject ? ofSubject(item.subject) : common);
   const openMarks = (item: StepItem) =>
     navigation.navigate(
@@ -182,7 +190,13 @@ export function MarkExamScreen({ navigation, route }: Props) {
         </Section>
         <Section title="3. Enter Marks" isHighlighted={plan.highlight.marks}>
           {divided(plan.marks, (item) => (
-            <StepItemRow icon={checkIcon(item)} label={item.label} subText={item.subText} isEnabled={item.isEnabled} onPress={() => openMarks(item)} />
+            <StepItemRow
+              icon={checkIcon(item)}
+              label={item.label}
+              subText={marksWaiting.has(marksKey(params.testId, item.subject ? item.subject.exam_subject_id : params.examSubjectId)) ? withWaiting(item.subText) : item.subText}
+              isEnabled={item.isEnabled}
+              onPress={() => openMarks(item)}
+            />
           ))}
         </Section>
         <Section title="4. Result" isHighlighted={false}>

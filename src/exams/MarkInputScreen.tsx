@@ -1,11 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ASYNC_MARK_SUBMIT, CLEAR_SAVE_EXAM_MARKS, REQUEST_ENTER_MARKS_INDEX, SAVE_EXAM_MARKS } from '../app/actionTypes';
 import { useDraftOwner } from '../app/draftOwner';
 import { useAppSelector, useChanged } from '../app/hooks';
+import { loadOutbox, subscribeOutbox } from '../app/outbox';
 import { useSave } from '../app/useSave';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../api/alerts';
 import { EmptyPlaceholder } from '../components/EmptyPlaceholder';
@@ -13,6 +14,8 @@ import { Header } from '../components/Header';
 import { Filters } from '../components/pickers/Filters';
 import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../components/SubmitButton';
+import { Toast } from '../components/Toast';
+import { WaitingBar } from '../components/WaitingBar';
 import type { ExamsParamList } from '../navigation/routes';
 import { formatDate } from '../reports/dates';
 import { useAlertDialog } from '../components/useAlertDialog';
@@ -20,6 +23,7 @@ import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView'
 import { errorText } from './errorText';
 import { createMarkSender } from './markSender';
 import { draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
+import { dropWaitingMarks, holdMarksOnScreen, isMarksWaiting, queueMarks } from './marksOutbox';
 import {
   checkMarks,
   isAcceptedMarkText,
@@ -40,6 +44,8 @@ import { useStepScreen } from './useStepScreen';
 import { RowDivider } from './components/RowDivider';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
+
+const MARKS_WAITING_TOAST = 'No network: the marks wait on this phone and are sent once the network is back.';
 
 const keyOf = (row: MarksRow) => row.key;
 
@@ -70,6 +76,13 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const [markSends] = useState(() => new Map<string, { entryKey: string; marks: string }>());
   const [isLeaving, setLeaving] = useState(false);
   const isOpen = useRef(false);
+  // Marks saved without a network wait on the phone; open here, they are sent from here (checked first).
+  const isWaitingHere = useSyncExternalStore(subscribeOutbox, () => isMarksWaiting(params.testId, examSubjectId));
+  useEffect(() => holdMarksOnScreen(params.testId, examSubjectId), [examSubjectId, params.testId]);
+  useEffect(() => {
+    if (owner) void loadOutbox(owner.account);
+  }, [owner]);
+  const lastSave = useRef<{ params: unknown; typed: Readonly<Record<string, string>> } | null>(null);
 
   const keepUnstored = useCallback(() => {
     setUnstoredCount(unstored.current.size);
@@ -176,6 +189,15 @@ export function MarkInputScreen({ navigation, route }: Props) {
     },
     onUnsaved: (outcome) => {
       if (outcome.kind === 'signedOut') return;
+      const sent = lastSave.current;
+      if (outcome.kind === 'failed' && outcome.isUnknown && owner && sent) {
+        // No network: the marks wait on the phone and go by themselves once the network is back.
+        const name = params.examSubjectName || 'the test';
+        void queueMarks(owner, { testId: params.testId, examSubjectId, name, branchId: owner.branchId, waitingSince: new Date().toISOString(), ...sent });
+        Toast.show({ text: MARKS_WAITING_TOAST, duration: 3000 });
+        dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
+        return;
+      }
       const reason = outcome.messages.join('\n') || errorText(undefined);
       const kept = outcome.kind === 'failed' ? '. Your marks are kept on this phone until they are saved.' : '';
       raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, `${reason}${kept}`);
@@ -187,7 +209,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
   }, [isLeaving, navigation, unstored, unstoredCount]);
 
   // Leaving with marks the server has not confirmed asks first; while a save runs, leaving is told that it goes on.
-  usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving, ({ data: leave }) => {
+  usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving && !isWaitingHere, ({ data: leave }) => {
     showDialog({
       title: 'Discard changes?',
       message: 'Some marks typed here are not saved yet. Leave and discard them, or keep them on this phone for later?',
@@ -285,14 +307,14 @@ export function MarkInputScreen({ navigation, route }: Props) {
     }
     sentMarks.current = typed;
     const sentPlace = place;
+    const body = marksParams({ rows, typed, examSubjectId, standardSubjectId, branchId, testId: params.testId });
+    lastSave.current = { params: body, typed };
     startSave(
       {
         type: SAVE_EXAM_MARKS,
-        payload: {
-          testId: params.testId,
-          branchId,
-          params: marksParams({ rows, typed, examSubjectId, standardSubjectId, branchId, testId: params.testId }),
-        },
+        payload: { testId: params.testId, branchId, params: body },
+        // Marks that waited may have been stored meanwhile: the server is asked first, and only what differs goes.
+        ...(isWaitingHere ? { checksFirst: true } : {}),
       },
       {
         saved: 'Students marks saved successfully',
@@ -300,11 +322,22 @@ export function MarkInputScreen({ navigation, route }: Props) {
         // Whether or not this screen is still open: the kept marks go, and the exam's steps hear of it.
         settled: (outcome) => {
           if (outcome.kind !== 'saved') return;
+          if (sentPlace) void dropWaitingMarks(sentPlace.owner, params.testId, examSubjectId);
           if (sentPlace && !isOpen.current) void dropDraft(sentPlace);
           marksSaved();
         },
       },
     );
+  };
+
+  // Thrown away: nothing waits to go and nothing is kept; the screen closes on the marks the server holds.
+  const discardWaiting = () => {
+    if (!place) return;
+    void dropWaitingMarks(place.owner, params.testId, examSubjectId);
+    void dropDraft(place);
+    unstored.current.clear();
+    setUnstoredCount(0);
+    setLeaving(true);
   };
 
   const lastKey = order.keys[order.keys.length - 1];
@@ -322,6 +355,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         isBackButton
         rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
       />
+      {isWaitingHere ? <WaitingBar testID="marks-waiting" onDiscard={discardWaiting} isDisabled={isSaving} /> : null}
       <SheetSearchbar value={filterText} onChangeText={setFilterText} />
       <FlatList
         ref={list}

@@ -31,7 +31,12 @@ import {
   VIEW_RESULT_SUCCESS,
 } from '../app/actionTypes';
 import { encodeQuery } from '../api/query';
-import { hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
+import { call } from 'redux-saga/effects';
+
+import { apiRequest } from '../api/apiClient';
+import { hasErrors, latest, putOutcome, readWorker, writeWorker } from '../api/workerShapes';
+import type { AppAction } from '../app/ruleTable';
+import { answeredOutcome } from '../app/saves';
 import { isUniformTest } from './testSteps';
 
 // The requests of a test's steps. Ids go into the paths as path segments; the one text typed by a person (a
@@ -136,17 +141,68 @@ export function* marksEntryWorker() {
   );
 }
 
+const postMarks = writeWorker({
+  path: ({ payload }) => `${exam(payload)}/exam_results?${branch(payload)}`,
+  method: 'POST',
+  body: ({ payload }) => payload?.params,
+  success: (body) => ({ type: SAVE_EXAM_MARKS_SUCCESS, payload: body }),
+  failure: (value) => ({ type: SAVE_EXAM_MARKS_FAILED, payload: value }),
+});
+
+/** The marks the server holds, by result id, from its marks list (one entry a student, or a list a student). */
+export function heldMarks(value: unknown, into = new Map<string, string>()): Map<string, string> {
+  if (Array.isArray(value)) value.forEach((item) => heldMarks(item, into));
+  else if (value && typeof value === 'object') {
+    const { id, marks } = value as { id?: unknown; marks?: unknown };
+    if (id !== undefined && typeof marks === 'string') into.set(String(id), marks);
+  }
+  return into;
+}
+
+const sameMark = (a: unknown, b: string | undefined) => {
+  const typed = String(a ?? '').trim();
+  if (b === undefined) return false;
+  return typed === b.trim() || (typed !== '' && b.trim() !== '' && Number(typed) === Number(b));
+};
+
+/** What the server holds of the test's (or subject's) marks now; null when it cannot be asked. */
+async function askHeldMarks(payload: Payload): Promise<Map<string, string> | null> {
+  const subject = payload?.params?.exam_subject_id;
+  const query = subject === undefined || subject === '' ? branch(payload) : `${branch(payload)}&exam_subject_id=${segment(subject)}`;
+  try {
+    const body = await apiRequest(`${exam(payload)}/exam_results?${query}`, null, 'GET');
+    return hasErrors(body) ? null : heldMarks((body as { data?: unknown } | null)?.data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Saving marks. Marks that waited on the phone (`checksFirst`) are checked against what the server holds first:
+ * only the marks that differ are sent, and none at all when it holds them all already.
+ */
+function* saveMarksJob(action: AppAction) {
+  const params = action.payload?.params;
+  if (action.checksFirst === true && params?.exam) {
+    const held: Map<string, string> | null = yield call(askHeldMarks, action.payload);
+    if (held) {
+      const all = Object.values(params.exam.exam_results_attributes ?? {}) as { id: unknown; marks: unknown }[];
+      const differing = all.filter((entry) => !sameMark(entry.marks, held.get(String(entry.id))));
+      if (differing.length === 0) {
+        const body = { message: 'Students marks saved successfully' };
+        yield* putOutcome({ type: SAVE_EXAM_MARKS_SUCCESS, payload: body }, action, answeredOutcome(body, false));
+        return;
+      }
+      const attributes = Object.fromEntries(differing.map((entry, index) => [String(index), entry]));
+      yield* postMarks({ ...action, payload: { ...action.payload, params: { ...params, exam: { ...params.exam, exam_results_attributes: attributes } } } });
+      return;
+    }
+  }
+  yield* postMarks(action);
+}
+
 export function* saveMarksWorker() {
-  yield latest(
-    SAVE_EXAM_MARKS,
-    writeWorker({
-      path: ({ payload }) => `${exam(payload)}/exam_results?${branch(payload)}`,
-      method: 'POST',
-      body: ({ payload }) => payload?.params,
-      success: (body) => ({ type: SAVE_EXAM_MARKS_SUCCESS, payload: body }),
-      failure: (value) => ({ type: SAVE_EXAM_MARKS_FAILED, payload: value }),
-    }),
-  );
+  yield latest(SAVE_EXAM_MARKS, saveMarksJob);
 }
 
 export function* examSmsWorker() {

@@ -1,7 +1,7 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { prepareApiClient } from '../api/apiClient';
 import { fetchCommunityIcons } from '../components/communityIcons';
@@ -26,6 +26,13 @@ const LoginNavigator = stackOf([
 const signedInNavigators = fetchOnce(() => loadSignedInPart().then((part) => part.signedInNavigators(routeScreens)));
 const HomeTabs = onFirstUse(() => signedInNavigators().then((navigators) => navigators.HomeTabs));
 const AppNavigateNavigator = onFirstUse(() => signedInNavigators().then((navigators) => navigators.AppNavigateNavigator));
+// Sends the work waiting on the phone; a part that could not be fetched sends nothing (its screens say so).
+const OutboxSender = lazy(() =>
+  loadSignedInPart().then(
+    (part) => ({ default: part.OutboxSender }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /**
  * Fetches the signed-in part (and the request library and paper's icon set) before they are needed: when a sign-in begins or a kept token signs the app in, and on
@@ -116,6 +123,7 @@ export function AppNavigator() {
   usePartFetchedAhead();
   useBackPastStandIn();
   const [linking] = useState(() => appLinking(gate, Platform.OS === 'web'));
+  const isSignedIn = useSelector((state: RootState) => state.user.isAuthenticated);
 
   // The browser's Back and Forward bring back screens as they were: signed out, none but the sign-in screens.
   const keepSignedOutOut = () => {
@@ -126,20 +134,27 @@ export function AppNavigator() {
   };
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      onReady={() => setTopLevelNavigator(navigationRef)}
-      onStateChange={keepSignedOutOut}
-    >
-      {/* The home menu navigates through the branch list's navigator, so the tabs stay alive behind it. */}
-      <Root.Navigator initialRouteName="Splash" keepBehind={{ AppNavigate: ['Home'] }}>
-        <Root.Screen name="Splash" component={routeScreens.Splash} />
-        <Root.Screen name="Login" component={LoginNavigator} />
-        <Root.Screen name="SignUp" component={routeScreens.SignUp} />
-        <Root.Screen name="Home" component={HomeTabs} />
-        <Root.Screen name="AppNavigate" component={AppNavigateNavigator} />
-      </Root.Navigator>
-    </NavigationContainer>
+    <>
+      {isSignedIn ? (
+        <Suspense fallback={null}>
+          <OutboxSender />
+        </Suspense>
+      ) : null}
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={() => setTopLevelNavigator(navigationRef)}
+        onStateChange={keepSignedOutOut}
+      >
+        {/* The home menu navigates through the branch list's navigator, so the tabs stay alive behind it. */}
+        <Root.Navigator initialRouteName="Splash" keepBehind={{ AppNavigate: ['Home'] }}>
+          <Root.Screen name="Splash" component={routeScreens.Splash} />
+          <Root.Screen name="Login" component={LoginNavigator} />
+          <Root.Screen name="SignUp" component={routeScreens.SignUp} />
+          <Root.Screen name="Home" component={HomeTabs} />
+          <Root.Screen name="AppNavigate" component={AppNavigateNavigator} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </>
   );
 }

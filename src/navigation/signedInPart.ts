@@ -2,6 +2,7 @@
 // feature. On the web this is a file of its own, fetched when it is first needed (a sign-in begins, a kept token
 // is found, the sign-in form is touched), so the sign-in page loads without it. On a phone it is in the app already.
 export { signedInNavigators } from './SignedInNavigators';
+export { OutboxSender } from './OutboxSender';
 
 export { SignUpScreen } from '../signup/SignUpScreen';
 export { BranchesScreen } from './BranchesScreen';

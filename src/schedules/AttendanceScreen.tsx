@@ -28,6 +28,7 @@ import { Filters, type ShowFilter } from '../components/pickers/Filters';
 import { SheetSearchbar } from '../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../components/SubmitButton';
 import { Toast } from '../components/Toast';
+import { WaitingBar } from '../components/WaitingBar';
 import { useOnOpen } from '../components/useOnOpen';
 import type { MoveFailure } from './scheduleSlices';
 import { useAlertDialog } from '../components/useAlertDialog';
@@ -131,7 +132,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
   // A waiting sheet open here is sent from here, not by the outbox behind it.
   useEffect(() => holdOnScreen(schedule.id), [schedule.id]);
   useEffect(() => {
-    if (owner) void loadOutbox(owner);
+    if (owner) void loadOutbox(owner.account);
   }, [owner]);
 
   // While the sheet is being saved nothing that it sends may change.
@@ -361,14 +362,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {header}
-      {isSheetWaiting ? (
-        <View style={styles.waiting} testID="sheet-waiting">
-          <Text style={styles.waitingText}>Waiting to send</Text>
-          <Button compact textColor={PRIMARY_TEXT_COLOR} onPress={discardWaiting} disabled={isSaving} contentStyle={styles.action}>
-            Discard
-          </Button>
-        </View>
-      ) : null}
+      {isSheetWaiting ? <WaitingBar testID="sheet-waiting" onDiscard={discardWaiting} isDisabled={isSaving} /> : null}
       <LoadingIndicator visible={loaded.isFetching} />
       <FlatList
         testID="attendance-list"
@@ -413,8 +407,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#DDDDDD' },
   summary: { color: TEXT_COLOR, flexShrink: 1 },
-  waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, backgroundColor: '#FFF3E0' },
-  waitingText: { color: TEXT_COLOR },
   actions: { flexDirection: 'row' },
   action: { minHeight: 48 },
 });

@@ -13,6 +13,7 @@ import {
 } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useDraftOwner } from '../app/draftOwner';
+import { followSent } from '../app/outbox';
 import { useSave } from '../app/useSave';
 import type { RootState } from '../app/store';
 import { materialIcon } from '../components/AppIcon';
@@ -27,7 +28,6 @@ import { useAlertDialog } from '../components/useAlertDialog';
 import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
 import { unsavedLines } from './errorLines';
-import { loadOutbox, onNetworkBack, sendWaiting } from './sheetOutbox';
 import { rowMenu, type MenuAction } from './scheduleMenu';
 import { NO_FILTERS, type Schedule, type ScheduleFilters } from './types';
 
@@ -100,14 +100,12 @@ export function ScheduleListScreen({ navigation }: Props) {
     latest.current = { filters, role, branchId };
   }, [filters, role, branchId]);
 
-  // Sheets kept as "Waiting to send" go by themselves: when the list opens and whenever the network comes back.
+  // Sheets kept as "Waiting to send" go by themselves; one sent while the list is open asks the list again.
   const owner = useDraftOwner();
   useEffect(() => {
     if (!owner) return undefined;
-    const send = () => sendWaiting(owner, dispatch, [{ type: REQUEST_SCHEDULES, payload: schedulesPayload(owner.branchId, latest.current.filters, 1) }]);
-    void loadOutbox(owner).then(send);
-    return onNetworkBack(send);
-  }, [dispatch, owner]);
+    return followSent('sheet', () => [{ type: REQUEST_SCHEDULES, payload: schedulesPayload(owner.branchId, latest.current.filters, 1) }]);
+  }, [owner]);
 
   const act = useCallback(
     (action: MenuAction, schedule: Schedule) => {

@@ -13,6 +13,7 @@ import {
   REQUEST_EXAMS_STUDENTS,
   SAVE_EXAM_MARKS,
   SAVE_EXAM_MARKS_FAILED,
+  SAVE_EXAM_MARKS_SUCCESS,
   SEND_EXAM_SMS,
   SEND_EXAM_SMS_FAILED,
   SEND_EXAM_SMS_SUCCESS,
@@ -115,6 +116,34 @@ describe('saves and their failures', () => {
     expect(state.isFetching).toBe(false);
     expect(state.isFailed).toBe(true);
     check(state.errors);
+  });
+
+  // Marks that waited on the phone are checked against what the server holds: only the marks that differ go.
+  it.each<[string, Record<string, string>, string[] | null]>([
+    ['some stored already', { 1: '4', 2: '' }, ['5.5']],
+    ['all stored already, written otherwise', { 1: '4.0', 2: '5.50' }, null],
+    ['none stored', { 1: '', 2: '' }, ['4', '5.5']],
+  ])('waiting marks, %s', async (_what, held, posted) => {
+    server.answer((request) =>
+      request.method === 'GET'
+        ? { body: { data: [[{ id: 70, fullname: 'A' }, Object.entries(held).map(([id, marks]) => ({ id: Number(id), marks }))]] } }
+        : { body: { message: 'Students marks saved successfully' } },
+    );
+    const { store, waitFor } = start();
+    const entries = { 0: { id: 1, marks: '4', mode: 'marks' }, 1: { id: 2, marks: '5.5', mode: 'marks' } };
+    const params = { exam: { is_attendance_marked: '1', exam_results_attributes: entries }, exam_subject_id: 31 };
+    const before = server.requests.length;
+    store.dispatch({ type: SAVE_EXAM_MARKS, payload: { testId: 9, branchId: 1, params }, checksFirst: true });
+    await waitFor(SAVE_EXAM_MARKS_SUCCESS);
+    const asked = server.requests.slice(before);
+    expect(asked[0]).toMatchObject({ method: 'GET', path: 'admins/exams/9/exam_results?branch_id=1&exam_subject_id=31' });
+    const posts = asked.filter((request) => request.method === 'POST');
+    if (posted === null) expect(posts).toEqual([]);
+    else {
+      expect(posts).toHaveLength(1);
+      const sent = (posts[0].body as { exam: { exam_results_attributes: Record<string, { marks: string }> } }).exam.exam_results_attributes;
+      expect(Object.values(sent).map((entry) => entry.marks)).toEqual(posted);
+    }
   });
 
   it('a broadcast keeps the server\'s text, or its errors', async () => {
