@@ -396,19 +396,20 @@ describe('beyond the steps', () => {
       await typeAllMarks(session, labels, (i) => String((i % 20) + 5));
       await bannerGone(session);
       await byText(page, 'Save').click();
-      // The save failed for want of a network: the marks are kept on the phone (the web keeps them in local storage).
+      // The save failed for want of a network: the marks wait on the phone, to be sent once the network is back.
+      await shown(page.getByTestId('marks-waiting')).waitFor({ timeout: 25000 });
+      // They are kept on the phone under the account's own name (the web keeps them in local storage).
       const prefix = `@TutomarkAdminApp:unsavedMarks:owner%40example.com:1:${test.id}:`;
-      await eventually(() => page.evaluate((start) => Object.keys(localStorage).some((name) => name.startsWith(start)), prefix), 'the marks kept', 25000);
-      await shown(page.getByLabel('Marks of ' + data[3].student.fullname, { exact: true })).waitFor();
+      await eventually(() => page.evaluate((start) => Object.keys(localStorage).some((name) => name.startsWith(start)), prefix), 'the marks kept', 5000);
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
 
-      // Back online, the screen opened again: the server has none of them, the phone offers them back.
+      // Back online, the screen left (nothing to ask: the marks wait) and opened again.
       await page.unroute(offline);
       await byLabel(page, 'Back').click();
-      // Leaving with marks the server does not have asks first; they are kept for later.
-      await byText(page, 'Keep for later').click();
       await byText(page, '1. Students').waitFor();
       await marksStep.click();
+      // They still wait, and the phone offers them back into the boxes.
+      await shown(page.getByTestId('marks-waiting')).waitFor();
       await byText(page, 'Unsaved marks').waitFor();
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('');
       await byText(page, 'Put back').click();

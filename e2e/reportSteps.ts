@@ -149,3 +149,32 @@ export async function until(check: () => boolean, timeoutMs = 5000): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+type Watched = { shownTexts?: Set<string> };
+
+/**
+ * From now on (and on every page load after) keeps each line of text the page has shown, so a short-lived toast
+ * can be checked for after it has gone: on a busy machine its 3 s may end between two looks.
+ */
+export async function recordShownTexts(page: Page): Promise<void> {
+  const watch = () => {
+    const seen = new Set<string>();
+    (window as unknown as Watched).shownTexts = seen;
+    const take = () => {
+      for (const line of (document.body?.innerText ?? '').split('\n')) if (line.trim() !== '') seen.add(line.trim());
+    };
+    // A look every 100 ms: a toast stands for 3 s.
+    setInterval(take, 100);
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+}
+
+/** Waits until a line matching the pattern has been shown since `recordShownTexts` (or the last load). */
+export async function wasShown(page: Page, pattern: RegExp, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (source) => [...((window as unknown as Watched).shownTexts ?? [])].some((line) => new RegExp(source).test(line)),
+    pattern.source,
+    { timeout },
+  );
+}

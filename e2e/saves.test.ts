@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { COORDINATOR, type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
-import { apiAnswer, byLabel, byText, pickDay, shown, until, type Account, type Session } from './reportSteps';
+import { apiAnswer, byLabel, byText, pickDay, recordShownTexts, shown, until, wasShown, type Account, type Session } from './reportSteps';
 import {
   holdAnswers,
   lectures,
@@ -295,12 +295,13 @@ async function beginOnMarkedLecture() {
 describe('a sheet saved without a network', () => {
   it('waits on the phone, shows so on its row, and is sent once when the app opens again online', async () => {
     const { page, sent, target, student } = await beginOnMarkedLecture();
+    await recordShownTexts(page);
     await openSheet(session, target);
     await box(session, student.name).click();
 
     await page.context().setOffline(true);
     await byText(page, 'Submit').click();
-    await byText(page, 'No network: the sheet waits on this phone and is sent once the network is back.').waitFor();
+    await wasShown(page, /No network: the sheet waits on this phone and is sent once the network is back\./);
     await shown(page.getByTestId('sheet-waiting')).waitFor();
     await snap(page, 'outbox-sheet-waiting');
     // Leaving a waiting sheet asks nothing: it is kept to send.
@@ -313,7 +314,7 @@ describe('a sheet saved without a network', () => {
     await page.context().setOffline(false);
     await page.goto(demo.url);
     // Sent by itself as the app opens, before any branch or list is opened, and told wherever the user is.
-    await shown(page.getByText(/^The waiting attendance of .+ was sent\.$/)).waitFor();
+    await wasShown(page, /The waiting attendance of .+ was sent\./);
     await until(() => sent.some((r) => r.method === 'PATCH' && r.path.startsWith(`admins/attendances/${target.id}?`)), 10000);
     await until(
       () =>
@@ -332,6 +333,7 @@ describe('a sheet saved without a network', () => {
 describe('a sheet and marks saved without a network', () => {
   it('both wait on the phone, say so on their rows, and are each sent once when the app opens again online', async () => {
     const { page, sent, target, student } = await beginOnMarkedLecture();
+    await recordShownTexts(page);
     // The network fails every save; the lists still load, so both screens can be reached.
     const cut = (route: Route) => route.abort('internetdisconnected');
     const saves = /\/api\/v5\/admins\/(attendances\/\d+\?|exams\/\d+\/exam_results(\?|\/\d+\/save_marks))/;
@@ -340,7 +342,7 @@ describe('a sheet and marks saved without a network', () => {
     await openSheet(session, target);
     await box(session, student.name).click();
     await byText(page, 'Submit').click();
-    await byText(page, 'No network: the sheet waits on this phone and is sent once the network is back.').waitFor();
+    await wasShown(page, /No network: the sheet waits on this phone and is sent once the network is back\./);
     await byLabel(page, 'Back').click();
     await shown(scheduleRowNamed(page, target.label).getByText('Waiting to send', { exact: true })).waitFor();
 
@@ -365,7 +367,7 @@ describe('a sheet and marks saved without a network', () => {
       await page.keyboard.type(mark);
     }
     await byText(page, 'Save').click();
-    await byText(page, 'No network: the marks wait on this phone and are sent once the network is back.').waitFor();
+    await wasShown(page, /No network: the marks wait on this phone and are sent once the network is back\./);
     await shown(page.getByTestId('marks-waiting')).waitFor();
     await snap(page, 'outbox-marks-waiting');
     // Leaving waiting marks asks nothing: they are kept to send; the test's marks row says they wait.
@@ -379,7 +381,7 @@ describe('a sheet and marks saved without a network', () => {
     const reopened = sent.length;
     await page.goto(demo.url);
     // Told wherever the user is (one toast at a time: the later one may cover the first).
-    await shown(page.getByText(/^The waiting (attendance|marks) of .+ (was|were) sent\.$/)).waitFor();
+    await wasShown(page, /The waiting (attendance|marks) of .+ (was|were) sent\./);
     await snap(page, 'outbox-both-sent');
     const heldMarks = () =>
       stored<{ marks: number | null }>(demo.databasePath, `SELECT marks FROM test_results WHERE id IN (${records.map((r) => r.id).join(',')}) ORDER BY id`).map((r) => r.marks);
