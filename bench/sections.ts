@@ -2,7 +2,7 @@
 // gives about 10). Run by hand: npx tsx bench/sections.ts
 import { performance } from 'node:perf_hooks';
 
-import { daySections } from '../src/reports/daySections';
+import { daySections } from '../src/components/lists/daySections';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 

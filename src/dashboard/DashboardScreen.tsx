@@ -8,8 +8,8 @@ import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../ap
 import { Header } from '../components/Header';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
-import { calendarDate, formatDate } from '../reports/dates';
-import { selectedBranchTitle } from '../reports/FilterSheet';
+import { calendarDate, formatDate } from '../components/lists/dates';
+import { selectedBranchTitle } from '../components/lists/FilterSheet';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import { DashboardFilterSheet, type DashboardValues } from './components/DashboardFilterSheet';
 import { DashboardTiles } from './components/DashboardTiles';

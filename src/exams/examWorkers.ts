@@ -1,5 +1,5 @@
 import { encodeQuery } from '../api/query';
-import { asCalendarDay } from '../reports/dates';
+import { asCalendarDay } from '../components/lists/dates';
 import { latest, readWorker, writeWorker } from '../api/workerShapes';
 import {
   ARCHIVE_TEST,

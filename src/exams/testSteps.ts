@@ -1,4 +1,4 @@
-import { formatDate } from '../reports/dates';
+import { formatDate } from '../components/lists/dates';
 import type { Id } from './stepTypes';
 
 /** What the exam detail needs of each of a test's subjects. */

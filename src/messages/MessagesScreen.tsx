@@ -9,10 +9,10 @@ import type { RootState } from '../app/store';
 import { EmptyPlaceholder, LOAD_FAILED_TEXT, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
 import { ListItem } from '../components/ListItem';
-import { formatDate } from '../reports/dates';
-import { daySections } from '../reports/daySections';
-import { PagedSectionList } from '../reports/PagedSectionList';
-import { usePaging } from '../reports/usePaging';
+import { formatDate } from '../components/lists/dates';
+import { daySections } from '../components/lists/daySections';
+import { PagedSectionList } from '../components/lists/PagedSectionList';
+import { usePaging } from '../components/lists/usePaging';
 import type { Message } from './types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;

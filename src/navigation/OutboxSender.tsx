@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { loadOutbox, onNetworkBack, sendWaiting } from '../app/outbox';
 // The kinds of waiting work register themselves with the outbox.
-import '../exams/marksOutbox';
+import '../exams/steps/marksOutbox';
 import '../schedules/sheetOutbox';
 
 /**

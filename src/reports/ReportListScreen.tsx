@@ -15,10 +15,10 @@ import { currencyAmount } from './amountFormat';
 import { EnquiryDetail } from './components/EnquiryDetail';
 import { ReportFilterSheet } from './components/ReportFilterSheet';
 import { ReportRow } from './components/ReportRow';
-import { formatDate, toDate } from './dates';
-import { daySections } from './daySections';
-import { selectedBranchTitle } from './FilterSheet';
-import { PagedSectionList, type ListSection } from './PagedSectionList';
+import { formatDate, toDate } from '../components/lists/dates';
+import { daySections } from '../components/lists/daySections';
+import { selectedBranchTitle } from '../components/lists/FilterSheet';
+import { PagedSectionList, type ListSection } from '../components/lists/PagedSectionList';
 import {
   REPORT_LISTS,
   defaultAcademicPeriod,
@@ -30,7 +30,7 @@ import {
 import { REPORT_MEMBERS, type ReportListState } from './reportSlices';
 import type { EnquiryRow } from './types';
 import { useOnOpen } from '../components/useOnOpen';
-import { usePaging } from './usePaging';
+import { usePaging } from '../components/lists/usePaging';
 
 type Props = NativeStackScreenProps<ParamListBase, string> & { reportKey: ReportKey };
 

@@ -1,6 +1,6 @@
 import type { AcademicPeriod } from '../reference/types';
 import { currencyAmount } from './amountFormat';
-import { calendarDate, relativeDay } from './dates';
+import { calendarDate, relativeDay } from '../components/lists/dates';
 import { REPORT_MEMBERS } from './reportSlices';
 import type {
   AdmissionRow,

@@ -1,5 +1,5 @@
-export { AttendanceScreen } from './AttendanceScreen';
-export { EditScheduleScreen } from './EditScheduleScreen';
-export { AbsentScreen, CancelScreen, ReminderScreen } from './NoticeScreens';
-export { ScheduleFormScreen } from './ScheduleFormScreen';
-export { ScheduleListScreen } from './ScheduleListScreen';
+export { AttendanceScreen } from './attendance/AttendanceScreen';
+export { EditScheduleScreen } from './form/EditScheduleScreen';
+export { AbsentScreen, CancelScreen, ReminderScreen } from './notices/NoticeScreens';
+export { ScheduleFormScreen } from './form/ScheduleFormScreen';
+export { ScheduleListScreen } from './list/ScheduleListScreen';

@@ -2,7 +2,7 @@ import { call } from 'redux-saga/effects';
 
 import { apiRequest } from '../api/apiClient';
 import { encodeQuery } from '../api/query';
-import { asCalendarDay } from '../reports/dates';
+import { asCalendarDay } from '../components/lists/dates';
 import { every, hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
 import {
   ADD_TO_ATTENDANCE,

@@ -1,7 +1,7 @@
 import { MARK_ATTENDANCE, UPDATE_ATTENDANCE } from '../app/actionTypes';
 import type { DraftOwner } from '../app/draftOwner';
 import { dropEntry, holdOnScreen as holdEntry, isWaiting as isEntryWaiting, queueEntry, registerKind, waitingEntry } from '../app/outbox';
-import { dropDraft } from './sheetDrafts';
+import { dropDraft } from './attendance/sheetDrafts';
 import type { AttendanceStudent } from './types';
 
 /** A lecture's sheet whose save failed for want of a network, waiting on the phone to be sent. */

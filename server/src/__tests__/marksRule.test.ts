@@ -1,7 +1,7 @@
 // One table of marks, held against the app's checks and against the demo server's answers: a mark the one takes
 // the other takes, and both refuse the others with the same words.
 import { markProblem, markProblemText, type MarkProblem } from '../../../src/exams/markRule';
-import { checkMarks, isSendableMark, marksRows, OVER_TOTAL } from '../../../src/exams/marksRules';
+import { checkMarks, isSendableMark, marksRows, OVER_TOTAL } from '../../../src/exams/steps/marksRules';
 import type { MarksRecord } from '../../../src/exams/stepTypes';
 import { OWNER, startTestServer, type TestServer } from './testServer';
 

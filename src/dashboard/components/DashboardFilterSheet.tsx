@@ -1,5 +1,5 @@
 import type { Branch } from '../../reference/types';
-import { BranchField, DateField, FilterSheet, useFilterDraft } from '../../reports/FilterSheet';
+import { BranchField, DateField, FilterSheet, useFilterDraft } from '../../components/lists/FilterSheet';
 
 export type DashboardValues = {
   selectedBranch: number | string;

@@ -7,7 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { withLocalServer } from '../../reports/__tests__/screenHarness';
 import { TIME_ZONES } from '../../testing/timeZones';
-import { daySections } from '../../reports/daySections';
+import { daySections } from '../../components/lists/daySections';
 import { editBody, editValues } from '../../schedules/scheduleForm';
 import { schedulesQuery } from '../../schedules/scheduleWorkers';
 import { examListPath } from '../examWorkers';

@@ -7,9 +7,9 @@ import type { Role } from '../../signin/types';
 import type { Handler, LocalServer } from '../../testing/localServer';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { signedInStore } from '../../reports/__tests__/screenHarness';
-import { AddSubjectScreen } from '../AddSubjectScreen';
-import { GroupTestScreen } from '../GroupTestScreen';
-import { SingleTestScreen } from '../SingleTestScreen';
+import { AddSubjectScreen } from '../forms/AddSubjectScreen';
+import { GroupTestScreen } from '../forms/GroupTestScreen';
+import { SingleTestScreen } from '../forms/SingleTestScreen';
 import type { Exam } from '../types';
 
 export const EXAM_ROLE: Role = { can_view_exam: true, can_create_exam: true, can_edit_exam: true, can_delete_exam: true };

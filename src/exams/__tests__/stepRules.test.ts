@@ -1,8 +1,8 @@
 import { SEND_EXAM_SMS } from '../../app/actionTypes';
 import { broadcastBody, broadcastParams, NO_RECIPIENTS, type BroadcastKind, type RecipientFlags } from '../broadcastKinds';
-import { createMarkSender } from '../markSender';
-import { checkMarks, EMPTY_MARKS, isAcceptedMarkText, marksParams, marksRows, NOT_A_MARK, OVER_TOTAL, outOfLabel, wholeMarks } from '../marksRules';
-import { formatMarks, formatPercentage, formatTotal, marksCell, percentageCell, pieBoundaries, pieSlices, summaryBoxes, legendText } from '../resultFigures';
+import { createMarkSender } from '../steps/markSender';
+import { checkMarks, EMPTY_MARKS, isAcceptedMarkText, marksParams, marksRows, NOT_A_MARK, OVER_TOTAL, outOfLabel, wholeMarks } from '../steps/marksRules';
+import { formatMarks, formatPercentage, formatTotal, marksCell, percentageCell, pieBoundaries, pieSlices, summaryBoxes, legendText } from '../results/resultFigures';
 import { failureText } from '../failureText';
 import type { MarksRecord } from '../stepTypes';
 import { reportSubjectSaved, reportTestSaved, stepPlan, type Progress, type StepSubject } from '../testSteps';

@@ -1,6 +1,6 @@
 import { currencyAmount, formatAmount, wholeText } from '../amountFormat';
-import { daySections } from '../daySections';
-import { nextPageToAsk, pageToAskAtEnd, type LastAsk } from '../paging';
+import { daySections } from '../../components/lists/daySections';
+import { nextPageToAsk, pageToAskAtEnd, type LastAsk } from '../../components/lists/paging';
 import { defaultAcademicPeriod, installmentsText, overdueDueText, paymentModeText } from '../reportMembers';
 import type { OverdueFeeRow } from '../types';
 

@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 import { APP_PRIMARY_COLOR, ICON_COLOR, TEXT_COLOR } from '../../app/theme';
 import { Header } from '../../components/Header';
 import { Sheet } from '../../components/pickers/Sheet';
-import { formatDate } from '../dates';
+import { formatDate } from '../../components/lists/dates';
 import type { EnquiryRow } from '../types';
 import { scrollableByKeyboard } from '../../components/scrollableByKeyboard';
 

@@ -1,7 +1,7 @@
 import type { AcademicPeriod, Branch } from '../../reference/types';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { TitleLabel } from '../../components/TitleLabel';
-import { BranchField, DateField, FilterSheet, useFilterDraft } from '../FilterSheet';
+import { BranchField, DateField, FilterSheet, useFilterDraft } from '../../components/lists/FilterSheet';
 import type { ReportValues, SheetKind } from '../reportMembers';
 
 type Id = number | string;

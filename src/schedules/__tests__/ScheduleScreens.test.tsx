@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootState } from '../../app/store';
 import { pathsUnder, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
-import { AttendanceScreen } from '../AttendanceScreen';
-import { ScheduleListScreen } from '../ScheduleListScreen';
+import { AttendanceScreen } from '../attendance/AttendanceScreen';
+import { ScheduleListScreen } from '../list/ScheduleListScreen';
 import { makeSchedule, makeStudent } from './fixtures';
 
 const server = withLocalServer();

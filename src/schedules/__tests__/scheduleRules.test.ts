@@ -1,8 +1,8 @@
 import type { Batch, Standard } from '../../reference/types';
-import { withStartDate } from '../components/ScheduleFilterSheet';
-import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from '../attendanceSheet';
+import { withStartDate } from '../list/components/ScheduleFilterSheet';
+import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from '../attendance/attendanceSheet';
 import { createBody, editBody, editValues, formTopics, hasBegun, subjectChoices, topicIdsOf } from '../scheduleForm';
-import { sendTopicChanges, topicDiff } from '../topicChanges';
+import { sendTopicChanges, topicDiff } from '../form/topicChanges';
 import { makeSchedule, makeStudent } from './fixtures';
 
 const subject = (standard_subject_id: number, name: string, standard_id = 4) => ({ standard_subject_id, name, standard_id, standard_name: 'XI Science' });

@@ -6,7 +6,7 @@ import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { recordingStores } from '../../testing/recordingStore';
 import { waitUntil } from '../../testing/waitForAction';
 import { NO_FILTERS } from '../types';
-import { schedulesPayload } from '../ScheduleListScreen';
+import { schedulesPayload } from '../list/ScheduleListScreen';
 import { makeStudent } from './fixtures';
 
 let server: LocalServer;

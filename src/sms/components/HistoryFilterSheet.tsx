@@ -1,6 +1,6 @@
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { TitleLabel } from '../../components/TitleLabel';
-import { DateField, FilterSheet, useFilterDraft } from '../../reports/FilterSheet';
+import { DateField, FilterSheet, useFilterDraft } from '../../components/lists/FilterSheet';
 import { MODES, type ModeId } from '../historyRules';
 
 export type HistorySheetValues = { selectedModeId: ModeId; fromDate: Date };

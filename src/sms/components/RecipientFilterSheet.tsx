@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { TitleLabel } from '../../components/TitleLabel';
-import { FilterSheet, useFilterDraft } from '../../reports/FilterSheet';
+import { FilterSheet, useFilterDraft } from '../../components/lists/FilterSheet';
 import type { AcademicPeriod, Batch, BatchSubject, Standard } from '../../reference/types';
 import { NO_RECIPIENT_FILTERS, type RecipientFilters } from '../types';
 

@@ -1,0 +1,384 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+
+import { ASYNC_MARK_SUBMIT, CLEAR_SAVE_EXAM_MARKS, REQUEST_ENTER_MARKS_INDEX, SAVE_EXAM_MARKS } from '../../app/actionTypes';
+import { useDraftOwner } from '../../app/draftOwner';
+import { useAppSelector, useChanged } from '../../app/hooks';
+import { loadOutbox, subscribeOutbox } from '../../app/outbox';
+import { useSave } from '../../app/useSave';
+import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../../api/alerts';
+import { EmptyPlaceholder } from '../../components/EmptyPlaceholder';
+import { Header } from '../../components/Header';
+import { Filters } from '../../components/pickers/Filters';
+import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
+import { SubmitButton } from '../../components/SubmitButton';
+import { Toast } from '../../components/Toast';
+import { WaitingBar } from '../../components/WaitingBar';
+import type { ExamsParamList } from '../../navigation/routes';
+import { formatDate } from '../../components/lists/dates';
+import { useAlertDialog } from '../../components/useAlertDialog';
+import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
+import { errorText } from '../errorText';
+import { createMarkSender } from './markSender';
+import { draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
+import { dropWaitingMarks, holdMarksOnScreen, isMarksWaiting, queueMarks } from './marksOutbox';
+import {
+  checkMarks,
+  isAcceptedMarkText,
+  isGroupedLayout,
+  marksParams,
+  marksRows,
+  shownRows,
+  wholeMarks,
+  type MarkEntry,
+  type MarksRow,
+} from './marksRules';
+import { createMarksBook } from './marksBook';
+import { stepReports } from './stepReports';
+import { isUniformTest } from '../testSteps';
+import { useLatest } from './useLatest';
+import { useBatchFilter } from './useTestBatches';
+import { useStepScreen } from '../useStepScreen';
+import { RowDivider } from './components/RowDivider';
+
+type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
+
+const MARKS_WAITING_TOAST = 'No network: the marks wait on this phone and are sent once the network is back.';
+
+const keyOf = (row: MarksRow) => row.key;
+
+/** The marks of a test (or one subject of it): one input a student, or one a subject the student sits. */
+export function MarkInputScreen({ navigation, route }: Props) {
+  const { params, dispatch, branchId } = useStepScreen(route.params);
+  const loaded = useAppSelector((state) => state.enterMarksIndex.data);
+  const filter = useBatchFilter(params.batchIds);
+  const { selectedBatchId } = filter;
+  const [showDialog, dialog] = useAlertDialog();
+  const isGrouped = isGroupedLayout(params.examType, params.hasSameSchedule === true);
+  const isCompleted = params.isCompleted ?? false;
+  const examSubjectId = params.examSubjectId ?? '';
+  const standardSubjectId = params.standardSubjectId ?? '';
+
+  // The screen's own copy: the list loaded when it opened, and the marks typed since, by input.
+  const [data, setData] = useState<readonly unknown[]>([]);
+  const [book] = useState(createMarksBook);
+  const [filterText, setFilterText] = useState('');
+
+  // Where the marks not yet stored are kept on the phone; none until the account is known.
+  const owner = useDraftOwner();
+  const place = useMemo<MarksPlace | null>(() => (owner ? { owner, testId: params.testId, examSubjectId } : null), [examSubjectId, owner, params.testId]);
+  const placeNow = useLatest(place);
+  // The inputs typed into whose text the server has not confirmed yet, and the per-mark sends under way.
+  const [unstored] = useState(() => ({ current: new Set<string>() }));
+  const [unstoredCount, setUnstoredCount] = useState(0);
+  const [markSends] = useState(() => new Map<string, { entryKey: string; marks: string }>());
+  const [isLeaving, setLeaving] = useState(false);
+  const isOpen = useRef(false);
+  // Marks saved without a network wait on the phone; open here, they are sent from here (checked first).
+  const isWaitingHere = useSyncExternalStore(subscribeOutbox, () => isMarksWaiting(params.testId, examSubjectId));
+  useEffect(() => holdMarksOnScreen(params.testId, examSubjectId), [examSubjectId, params.testId]);
+  useEffect(() => {
+    if (owner) void loadOutbox(owner.account);
+  }, [owner]);
+  const lastSave = useRef<{ params: unknown; typed: Readonly<Record<string, string>> } | null>(null);
+
+  const keepUnstored = useCallback(() => {
+    setUnstoredCount(unstored.current.size);
+    const where = placeNow.current;
+    if (!where) return;
+    const typed = book.snapshot();
+    void keepDraft(where, Object.fromEntries([...unstored.current].filter((key) => key in typed).map((key) => [key, typed[key]])));
+  }, [book, placeNow, unstored]);
+  const stored = useCallback(
+    (marks: Readonly<Record<string, string>>) => {
+      for (const [entryKey, text] of Object.entries(marks)) if (book.markOf(entryKey) === text) unstored.current.delete(entryKey);
+      keepUnstored();
+    },
+    [book, keepUnstored, unstored],
+  );
+
+  const markSave = useSave({
+    onSaved: (_outcome, saveId) => {
+      const sent = markSends.get(saveId);
+      markSends.delete(saveId);
+      if (sent) stored({ [sent.entryKey]: sent.marks });
+    },
+    // A failed per-mark send leaves its mark unstored and kept; the client has shown what it could.
+    onUnsaved: (_outcome, saveId) => void markSends.delete(saveId),
+  });
+  const startMark = markSave.start;
+  const sender = useMemo(
+    () =>
+      createMarkSender((send, entryKey) => {
+        const saveId = startMark({ type: ASYNC_MARK_SUBMIT, payload: { testId: params.testId, marks: send.marks, subjectId: send.resultId, branchId } });
+        markSends.set(saveId, { entryKey, marks: send.marks });
+      }),
+    [branchId, markSends, params.testId, startMark],
+  );
+
+  useEffect(() => {
+    dispatch({
+      type: REQUEST_ENTER_MARKS_INDEX,
+      payload: { branchId, testId: params.testId, examType: params.examType, hasSameSchedule: params.hasSameSchedule, examSubjectId, standardSubjectId },
+    });
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+      // Marks still waiting for their quiet time go now rather than never.
+      sender.flush();
+      dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
+    };
+    // Loaded when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rows = useMemo(() => {
+    const made = marksRows(data, isGrouped);
+    book.setRows(made);
+    return made;
+  }, [book, data, isGrouped]);
+
+  // The loaded list becomes the screen's; marks kept from before for this account are offered back once both the
+  // list and the account are known. The kept draft stays as it is until the user answers.
+  const [loadedList, setLoadedList] = useState<readonly unknown[] | null>(null);
+  const offeredFor = useRef<readonly unknown[] | null>(null);
+  useChanged(loaded, (_previous, list) => {
+    setData(list);
+    setLoadedList(list);
+  });
+  useEffect(() => {
+    if (!loadedList || !place || offeredFor.current === loadedList) return;
+    offeredFor.current = loadedList;
+    const keys = new Set(marksRows(loadedList, isGrouped).flatMap((row) => row.entries.map((entry) => entry.key)));
+    void readDraft(place).then((draft) => {
+      if (!draft) return;
+      const restorable = draftForRows(draft, keys);
+      if (Object.keys(restorable).length === 0) return;
+      showDialog({
+        title: 'Unsaved marks',
+        message: `Marks typed on ${formatDate(draft.savedAt, 'DD MMM YYYY, hh:mm A')} could not be saved. Put them back?`,
+        buttons: [
+          { text: 'Discard', onPress: () => void dropDraft(place) },
+          {
+            text: 'Put back',
+            onPress: () => {
+              book.restore(restorable);
+              Object.keys(restorable).forEach((key) => unstored.current.add(key));
+              keepUnstored();
+            },
+          },
+        ],
+      });
+    });
+  }, [book, isGrouped, keepUnstored, loadedList, place, showDialog, unstored]);
+
+  const marksSaved = () => {
+    const reports = stepReports(params.testId);
+    if (isUniformTest(params.examType, params.hasSameSchedule)) reports.setStateData(true, true);
+    else reports.setSubjectState('MARKS_ENTRY', examSubjectId);
+  };
+  const sentMarks = useRef<Record<string, string>>({});
+  const { start: startSave, isSaving } = useSave({
+    onSaved: () => {
+      raiseAlert(SUCCESS_MESSAGE.type, SUCCESS_MESSAGE.heading, 'Students marks saved successfully');
+      // Marks typed while the save ran were not in it: they stay unstored, and kept.
+      stored(sentMarks.current);
+      setLeaving(true);
+    },
+    onUnsaved: (outcome) => {
+      if (outcome.kind === 'signedOut') return;
+      const sent = lastSave.current;
+      if (outcome.kind === 'failed' && outcome.isUnknown && owner && sent) {
+        // No network: the marks wait on the phone and go by themselves once the network is back.
+        const name = params.examSubjectName || 'the test';
+        void queueMarks(owner, { testId: params.testId, examSubjectId, name, branchId: owner.branchId, waitingSince: new Date().toISOString(), ...sent });
+        Toast.show({ text: MARKS_WAITING_TOAST, duration: 3000 });
+        dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
+        return;
+      }
+      const reason = outcome.messages.join('\n') || errorText(undefined);
+      const kept = outcome.kind === 'failed' ? '. Your marks are kept on this phone until they are saved.' : '';
+      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, `${reason}${kept}`);
+      dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
+    },
+  });
+  useEffect(() => {
+    if (isLeaving && unstored.current.size === 0) navigation.goBack();
+  }, [isLeaving, navigation, unstored, unstoredCount]);
+
+  // Leaving with marks the server has not confirmed asks first; while a save runs, leaving is told that it goes on.
+  usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving && !isWaitingHere, ({ data: leave }) => {
+    showDialog({
+      title: 'Discard changes?',
+      message: 'Some marks typed here are not saved yet. Leave and discard them, or keep them on this phone for later?',
+      buttons: [
+        { text: 'Stay' },
+        {
+          // Kept on the phone (they are already): offered back when the marks are opened again.
+          text: 'Keep for later',
+          onPress: () => {
+            setLeaving(true);
+            navigation.dispatch(leave.action);
+          },
+        },
+        {
+          text: 'Discard',
+          onPress: () => {
+            if (place) void dropDraft(place);
+            setLeaving(true);
+            navigation.dispatch(leave.action);
+          },
+        },
+      ],
+    });
+  });
+
+  const shown = useMemo(() => shownRows(rows, filterText, selectedBatchId), [filterText, rows, selectedBatchId]);
+  // The inputs of the shown rows in list order, for the return key; entries shown as "N/A" have none.
+  const order = useMemo(() => {
+    const keys: string[] = [];
+    const rowOf = new Map<string, number>();
+    shown.forEach((row, index) =>
+      row.entries.forEach((entry) => {
+        if (!entry.isRequired) return;
+        rowOf.set(entry.key, index);
+        keys.push(entry.key);
+      }),
+    );
+    const positions = new Map(keys.map((key, index) => [key, index]));
+    return { keys, rowOf, positions };
+  }, [shown]);
+  const orderNow = useLatest(order);
+
+  const inputs = useRef(new Map<string, TextInput>());
+  const pendingFocus = useRef<string | null>(null);
+  const list = useRef<FlatList<MarksRow>>(null);
+  const handlers = useMemo<MarkInputHandlers>(
+    () => ({
+      onChange: (entry: MarkEntry, text: string) => {
+        if (!isAcceptedMarkText(text)) return;
+        book.setMark(entry.key, text);
+        unstored.current.add(entry.key);
+        keepUnstored();
+        sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
+      },
+      onSubmit: (entryKey: string) => {
+        const { keys, positions, rowOf } = orderNow.current;
+        const nextKey = keys[(positions.get(entryKey) ?? keys.length) + 1];
+        if (nextKey === undefined) {
+          Keyboard.dismiss();
+          return;
+        }
+        const input = inputs.current.get(nextKey);
+        if (input) {
+          input.focus();
+          return;
+        }
+        // The next row is not drawn yet: bring it in; its input takes the focus as soon as it is drawn.
+        pendingFocus.current = nextKey;
+        list.current?.scrollToIndex({ index: rowOf.get(nextKey) ?? 0, viewPosition: 0.5 });
+      },
+      register: (entryKey: string, input: TextInput | null) => {
+        if (!input) {
+          inputs.current.delete(entryKey);
+          return;
+        }
+        inputs.current.set(entryKey, input);
+        if (pendingFocus.current === entryKey) {
+          pendingFocus.current = null;
+          input.focus();
+        }
+      },
+    }),
+    [book, isGrouped, keepUnstored, orderNow, sender, unstored],
+  );
+
+  const onSave = () => {
+    // A second tap while the save is under way sends nothing more.
+    if (isSaving) return;
+    const typed = book.snapshot();
+    const check = checkMarks(rows, typed, isCompleted);
+    book.setInvalid(check.invalid);
+    if (check.message) {
+      raiseAlert(WARNING_MESSAGE.type, WARNING_MESSAGE.heading, check.message);
+      return;
+    }
+    sentMarks.current = typed;
+    const sentPlace = place;
+    const body = marksParams({ rows, typed, examSubjectId, standardSubjectId, branchId, testId: params.testId });
+    lastSave.current = { params: body, typed };
+    startSave(
+      {
+        type: SAVE_EXAM_MARKS,
+        payload: { testId: params.testId, branchId, params: body },
+        // Marks that waited may have been stored meanwhile: the server is asked first, and only what differs goes.
+        ...(isWaitingHere ? { checksFirst: true } : {}),
+      },
+      {
+        saved: 'Students marks saved successfully',
+        what: 'The marks',
+        // Whether or not this screen is still open: the kept marks go, and the exam's steps hear of it.
+        settled: (outcome) => {
+          if (outcome.kind !== 'saved') return;
+          if (sentPlace) void dropWaitingMarks(sentPlace.owner, params.testId, examSubjectId);
+          if (sentPlace && !isOpen.current) void dropDraft(sentPlace);
+          marksSaved();
+        },
+      },
+    );
+  };
+
+  // Thrown away: nothing waits to go and nothing is kept; the screen closes on the marks the server holds.
+  const discardWaiting = () => {
+    if (!place) return;
+    void dropWaitingMarks(place.owner, params.testId, examSubjectId);
+    void dropDraft(place);
+    unstored.current.clear();
+    setUnstoredCount(0);
+    setLeaving(true);
+  };
+
+  const lastKey = order.keys[order.keys.length - 1];
+  const renderItem = useCallback(
+    ({ item }: { item: MarksRow }) => (
+      <MemoMarksRow row={item} isGrouped={isGrouped} book={book} isCompleted={isCompleted} lastKey={lastKey} handlers={handlers} />
+    ),
+    [book, handlers, isCompleted, isGrouped, lastKey],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={params.examSubjectName || 'Enter Marks'}
+        isBackButton
+        rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
+      />
+      {isWaitingHere ? <WaitingBar testID="marks-waiting" onDiscard={discardWaiting} isDisabled={isSaving} /> : null}
+      <SheetSearchbar value={filterText} onChangeText={setFilterText} />
+      <FlatList
+        ref={list}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={renderItem}
+        ItemSeparatorComponent={RowDivider}
+        ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
+        keyboardShouldPersistTaps="handled"
+        // A few screens of rows are drawn around the one shown, so the page stays the same size however long the class.
+        windowSize={5}
+        onScrollToIndexFailed={({ averageItemLength, index }) => list.current?.scrollToOffset({ offset: averageItemLength * index })}
+        style={styles.list}
+      />
+      <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={isSaving} />
+      <Filters {...filter.sheet} />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});
