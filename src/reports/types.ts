@@ -1,11 +1,7 @@
 import type { Amount } from '../dashboard/types';
+import type { PageMeta } from '../components/lists/paging';
 
-/** Paging record of a list answer: page 1 replaces the list, any other page is appended. */
-export type PageMeta = {
-  current_page?: number;
-  /** The page to ask for next; null on the last page. */
-  next_page?: number | null;
-};
+export type { PageMeta };
 
 /** One page of a paged list as the server sends it. */
 export type PagedAnswer<Row> = {

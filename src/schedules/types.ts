@@ -61,3 +61,17 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
 }
+
+/** The request payload of a page with the list's filters. */
+export function schedulesPayload(branchId: unknown, filters: ScheduleFilters, page: number) {
+  return {
+    branchId,
+    startDate: filters.startDate,
+    endDate: filters.endDate,
+    batchId: filters.selectedBatchId,
+    standardId: filters.selectedStandardId,
+    facultyId: filters.selectedFacultyId,
+    academicPeriod: filters.selectedAcademicPeriodId,
+    page,
+  };
+}

@@ -1,4 +1,9 @@
-import type { PageMeta } from '../../reports/types';
+/** Paging record of a list answer: page 1 replaces the list, any other page is appended. */
+export type PageMeta = {
+  current_page?: number;
+  /** The page to ask for next; null on the last page. */
+  next_page?: number | null;
+};
 
 /** The flags of a paged list that decide whether the end of the list may ask for more. */
 export type PagingFlags = { meta: PageMeta; isPaginating: boolean; isFetching: boolean };

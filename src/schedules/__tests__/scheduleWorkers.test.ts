@@ -5,8 +5,7 @@ import type { AppAction } from '../../app/ruleTable';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { recordingStores } from '../../testing/recordingStore';
 import { waitUntil } from '../../testing/waitForAction';
-import { NO_FILTERS } from '../types';
-import { schedulesPayload } from '../list/ScheduleListScreen';
+import { NO_FILTERS, schedulesPayload } from '../types';
 import { makeStudent } from './fixtures';
 
 let server: LocalServer;

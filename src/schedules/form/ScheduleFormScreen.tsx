@@ -26,7 +26,7 @@ import { useAlertDialog } from '../../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { unsavedLines } from '../errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from '../scheduleForm';
-import { schedulesPayload } from '../list/ScheduleListScreen';
+import { schedulesPayload } from '../types';
 import { NO_FILTERS, type ScheduleFilters } from '../types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;

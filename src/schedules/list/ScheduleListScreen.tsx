@@ -29,23 +29,9 @@ import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
 import { unsavedLines } from '../errorLines';
 import { rowMenu, type MenuAction } from './scheduleMenu';
-import { NO_FILTERS, type Schedule, type ScheduleFilters } from '../types';
+import { NO_FILTERS, schedulesPayload, type Schedule, type ScheduleFilters } from '../types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
-
-/** The request payload of a page with the list's filters. */
-export function schedulesPayload(branchId: unknown, filters: ScheduleFilters, page: number) {
-  return {
-    branchId,
-    startDate: filters.startDate,
-    endDate: filters.endDate,
-    batchId: filters.selectedBatchId,
-    standardId: filters.selectedStandardId,
-    facultyId: filters.selectedFacultyId,
-    academicPeriod: filters.selectedAcademicPeriodId,
-    page,
-  };
-}
 
 // The menu closes with a short fade; a dialog opened before it ends would be drawn under it.
 const MENU_CLOSE_MS = 250;
