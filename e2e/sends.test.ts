@@ -67,7 +67,10 @@ describe('a bulk SMS send', () => {
     const held = await holdAnswers(page, /\/api\/v5\/admins\/custom_sms\/students\?branch_id=1$/, 'POST');
     await sendAndConfirm(page);
     await until(() => held.held() === 1);
-    // The next message is typed while the first one is sent.
+    // The next message is typed while the first one is sent, once the confirmation has gone and a person has
+    // turned back to the box (a sheet that has just closed hands the focus back to what opened it, for a moment).
+    await page.getByTestId('sms-preview').filter({ visible: true }).first().waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
     await retypeInto(box, 'Bring your fee card');
     held.release();
     await expect(takeAlert(page)).resolves.toEqual(['Success!', 'SMS sent successfully']);
