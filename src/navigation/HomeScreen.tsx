@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { CONTAINER_BACKGROUND_COLOR } from '../app/theme';
 import { AppIcon, Container, Header } from '../components';
 import { useColumnWidth } from '../components/DeskColumn';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint } from '../components/afterNextPaint';
 import { menuTiles } from './homeMenu';
 import { navigateAction } from './navigationService';
 import type { AppNavigateParamList } from './routes';

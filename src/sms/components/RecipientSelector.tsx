@@ -13,7 +13,7 @@ import { multipleBoxText } from '../../components/pickers/pickerRules';
 import { Sheet } from '../../components/pickers/Sheet';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
-import { afterNextPaint } from '../../navigation/afterNextPaint';
+import { afterNextPaint } from '../../components/afterNextPaint';
 import { namesShared, passingSearch, recipientChips, studentDetail, toggleRecipient } from '../recipientRules';
 import { useLoadAll, type LoadAllPurpose } from '../useLoadAll';
 import { useScrollEnd } from '../useScrollEnd';
