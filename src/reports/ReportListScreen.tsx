@@ -15,13 +15,15 @@ import { currencyAmount } from './amountFormat';
 import { EnquiryDetail } from './components/EnquiryDetail';
 import { ReportFilterSheet } from './components/ReportFilterSheet';
 import { ReportRow } from './components/ReportRow';
-import { formatDate, toDate } from '../components/lists/dates';
+import { useAddressFilters } from '../components/lists/addressFilters';
+import { calendarDate, formatDate, toDate } from '../components/lists/dates';
 import { daySections } from '../components/lists/daySections';
 import { selectedBranchTitle } from '../components/lists/FilterSheet';
 import { PagedSectionList, type ListSection } from '../components/lists/PagedSectionList';
 import {
   REPORT_LISTS,
   defaultAcademicPeriod,
+  reportAddress,
   reportPayload,
   type ReportKey,
   type ReportMemberSpec,
@@ -34,14 +36,21 @@ import { usePaging } from '../components/lists/usePaging';
 
 type Props = NativeStackScreenProps<ParamListBase, string> & { reportKey: ReportKey };
 
-function startingValues(member: ReportMemberSpec<unknown>, filters: DashboardFiltersParam | undefined): ReportValues {
+/**
+ * The values a report opens with: those its address carries (a reload), else the opener's. A range the sheet could
+ * not have made (its start after its end) is the opener's range.
+ */
+function startingValues(member: ReportMemberSpec<unknown>, filters: DashboardFiltersParam | undefined, fromAddress: Partial<ReportValues>): ReportValues {
   const date = toDate(filters?.date) ?? new Date();
-  return {
+  const opened: ReportValues = {
     selectedBranch: filters?.selectedBranch ?? '',
     startDate: toDate(filters?.startDate) ?? date,
     endDate: toDate(filters?.endDate) ?? date,
     selectedAcademicPeriod: member.sheet === 'period' ? 'All' : '',
   };
+  const values = { ...opened, ...fromAddress };
+  if (calendarDate(values.startDate) > calendarDate(values.endDate)) return { ...values, startDate: opened.startDate, endDate: opened.endDate };
+  return values;
 }
 
 /** The period a list shows, under its title: one day, or the first and the last. */
@@ -69,15 +78,18 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
   const branches = useAppSelector((state) => state.branches.data);
   const academicPeriods = useAppSelector((state) => state.academicPeriods.data);
 
-  const [values, setValues] = useState(() => startingValues(member, params.dashboardFilters));
+  const [addressTable] = useState(() => reportAddress(member.sheet, isFromBranches));
+  const address = useAddressFilters(addressTable, route.params, navigation);
+  const [values, setValues] = useState(() => startingValues(member, params.dashboardFilters, address.fromAddress));
   const hasDates = member.sheet !== 'period';
   const [isFiltersVisible, setFiltersVisible] = useState(false);
   const [detail, setDetail] = useState<EnquiryRow | null>(null);
-  // The sheet starts without a branch and, for Overdue Fees, at the default period known at the first draw.
+  // The sheet starts without a branch and, for Overdue Fees, at the default period known at the first draw; after
+  // a reload, at what the address says was applied.
   const [sheetStart] = useState<ReportValues>(() => ({
     ...values,
-    selectedBranch: '',
-    selectedAcademicPeriod: member.sheet === 'period' ? defaultAcademicPeriod(academicPeriods) : '',
+    selectedBranch: address.fromAddress.selectedBranch ?? '',
+    selectedAcademicPeriod: address.fromAddress.selectedAcademicPeriod ?? (member.sheet === 'period' ? defaultAcademicPeriod(academicPeriods) : ''),
   }));
 
   const request = useCallback(
@@ -90,9 +102,10 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
 
   useOnOpen(
     () => {
-      if (member.sheet !== 'period') return request(values, 1);
-      const opening = { ...values, selectedAcademicPeriod: defaultAcademicPeriod(academicPeriods) };
-      setValues(opening);
+      const isPeriodKnown = member.sheet !== 'period' || address.fromAddress.selectedAcademicPeriod !== undefined;
+      const opening = isPeriodKnown ? values : { ...values, selectedAcademicPeriod: defaultAcademicPeriod(academicPeriods) };
+      if (opening !== values) setValues(opening);
+      address.write(opening);
       request(opening, 1);
     },
     member.waitsForTransition,
@@ -157,6 +170,7 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
           dispatch({ type: actions.filter });
           setValues(applied);
           setFiltersVisible(false);
+          address.write(applied);
           request(applied, 1);
         }}
       />

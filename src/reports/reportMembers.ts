@@ -1,5 +1,6 @@
 import type { AcademicPeriod } from '../reference/types';
 import { currencyAmount } from './amountFormat';
+import { day, id, type AddressTable } from '../components/lists/addressFilters';
 import { calendarDate, relativeDay } from '../components/lists/dates';
 import { REPORT_MEMBERS } from './reportSlices';
 import type {
@@ -246,6 +247,18 @@ export const REPORT_KEYS = Object.keys(REPORT_LISTS) as ReportKey[];
  */
 export function defaultAcademicPeriod(periods: readonly AcademicPeriod[]): Id {
   return (periods.find((period) => period.is_default === true) ?? periods[0])?.id ?? '';
+}
+
+const ADDRESS_DATES: AddressTable<ReportValues> = { startDate: ['from', day], endDate: ['to', day] };
+const ADDRESS_PERIOD: AddressTable<ReportValues> = { selectedAcademicPeriod: ['period', id] };
+const ADDRESS_BRANCH: AddressTable<ReportValues> = { selectedBranch: ['branchFilter', id] };
+
+/**
+ * The values of a report that its address carries: those its request sends, so a reload asks the same. The branch
+ * goes there only when the report is not for the selected branch (opened from the dashboard tab).
+ */
+export function reportAddress(sheet: SheetKind, hasBranchChoice: boolean): AddressTable<ReportValues> {
+  return { ...(sheet !== 'dateRange' ? ADDRESS_PERIOD : {}), ...(sheet !== 'period' ? ADDRESS_DATES : {}), ...(hasBranchChoice ? ADDRESS_BRANCH : {}) };
 }
 
 /** The request payload for the screen's values; fields in the order the request lists them. */

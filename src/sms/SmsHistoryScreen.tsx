@@ -10,12 +10,13 @@ import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { BottomSpinner } from '../components/BottomSpinner';
 import { Header } from '../components/Header';
+import { day, oneOf, useAddressFilters, type AddressTable } from '../components/lists/addressFilters';
 import { EmptyList } from '../components/pickers/EmptyList';
 import { usePullOnWeb } from '../components/usePullOnWeb';
 import { HistoryCounters } from './components/HistoryCounters';
 import { HistoryFilterSheet, type HistorySheetValues } from './components/HistoryFilterSheet';
 import { HistoryRow } from './components/HistoryRow';
-import { historyFilters } from './historyRules';
+import { historyFilters, MODES } from './historyRules';
 import { useScrollEnd } from './useScrollEnd';
 import type { HistoryFilters, HistoryRecord } from './types';
 
@@ -24,14 +25,19 @@ type Props = NativeStackScreenProps<ParamListBase, string>;
 const Divider = () => <View style={styles.divider} />;
 
 /** What the branch has sent, newest first, with the counts of the period asked for. */
-export function SmsHistoryScreen(_props: Props) {
+/** The applied filters the address keeps. */
+const ADDRESS: AddressTable<HistorySheetValues> = { selectedModeId: ['status', oneOf(MODES.map((mode) => mode.id))], fromDate: ['from', day] };
+
+export function SmsHistoryScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const history = useAppSelector((state) => state.smsHistory);
   const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
   const [isFiltersVisible, setFiltersVisible] = useState(false);
+  const address = useAddressFilters(ADDRESS, route.params, navigation);
+  const [sheetStart] = useState(() => (Object.keys(address.fromAddress).length > 0 ? address.fromAddress : undefined));
   // The filters last applied: refresh and paging ask with exactly these, so pages of two queries never mix.
-  const applied = useRef<HistoryFilters | null>(null);
+  const applied = useRef<HistoryFilters | null>(sheetStart ? historyFilters(sheetStart.selectedModeId ?? '', sheetStart.fromDate ?? new Date()) : null);
 
   const request = useCallback(
     (page: number) =>
@@ -59,6 +65,7 @@ export function SmsHistoryScreen(_props: Props) {
 
   const apply = ({ selectedModeId, fromDate }: HistorySheetValues) => {
     applied.current = historyFilters(selectedModeId, fromDate);
+    address.write({ selectedModeId, fromDate });
     request(1);
     setFiltersVisible(false);
   };
@@ -93,7 +100,7 @@ export function SmsHistoryScreen(_props: Props) {
           windowSize={7}
         />
       </View>
-      <HistoryFilterSheet visible={isFiltersVisible} onClose={() => setFiltersVisible(false)} onApply={apply} />
+      <HistoryFilterSheet visible={isFiltersVisible} initial={sheetStart} onClose={() => setFiltersVisible(false)} onApply={apply} />
     </View>
   );
 }

@@ -25,13 +25,26 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+/** Jobs waiting until no sheet's entry is the one shown. */
+const waiting: (() => void)[] = [];
+
 function onPopState(event: PopStateEvent): void {
-  if (ownBacks > 0) {
-    ownBacks -= 1;
-    return;
+  if (ownBacks > 0) ownBacks -= 1;
+  else {
+    const depth = depthOf(event.state);
+    while (openSheets.length > depth) openSheets.pop()?.close();
   }
-  const depth = depthOf(event.state);
-  while (openSheets.length > depth) openSheets.pop()?.close();
+  if (ownBacks === 0 && depthOf(event.state) === 0) waiting.splice(0).forEach((job) => job());
+}
+
+/**
+ * Runs a job once the entry shown in the browser's history is a screen's own, not a sheet's: at once when no
+ * sheet's entry is there, else when the last one has been taken away. A change of the screen's address made on a
+ * sheet's entry would go with it.
+ */
+export function whenSheetEntriesGone(job: () => void): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || (ownBacks === 0 && depthOf(window.history.state) === 0)) job();
+  else waiting.push(job);
 }
 
 export function useBrowserBackCloses(visible: boolean, close: () => void): void {

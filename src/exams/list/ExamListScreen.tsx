@@ -26,15 +26,27 @@ import { daySections } from '../../components/lists/daySections';
 import type { EndReach } from '../../components/lists/paging';
 import { PagedSectionList, type ListSection } from '../../components/lists/PagedSectionList';
 import { usePaging } from '../../components/lists/usePaging';
+import { day, id, oneOf, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { ExamFilterSheet } from './components/ExamFilterSheet';
 import { ExamRow } from './components/ExamRow';
 import { firstErrorText } from '../errorText';
-import { appliedPayload, isFilterChange, listPayload, startingFilters } from '../examFilters';
+import { appliedPayload, EXAM_TYPES, isFilterChange, listPayload, startingFilters } from '../examFilters';
 import { broadcastParams, isBroadcast, markExamParams, rowMenuActions, type RowAction } from './rowMenu';
 import type { Exam, FilteredData } from '../types';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'Exams'>;
+
+/** The applied filters the address keeps. */
+const ADDRESS: AddressTable<FilteredData> = {
+  selectedFilterMode: ['status', oneOf(EXAM_TYPES.map((type) => type.id))],
+  startDate: ['from', day],
+  endDate: ['to', day],
+  selectedAcademicPeriodId: ['period', id],
+  selectedBatchId: ['batch', id],
+  selectedStandardId: ['standard', id],
+  selectedSubjectId: ['subject', id],
+};
 
 /** Paging asks at most this often, however many scroll events reach the end. */
 const PAGING_INTERVAL_MS = 250;
@@ -48,13 +60,16 @@ const selectPaging = (state: RootState) => ({
 const CONFIRMS = { Delete: DELETE_TEST, Archive: ARCHIVE_TEST } as const;
 
 /** The tests of the selected branch by day, with their menus, the add menu and the filter sheet. */
-export function ExamListScreen({ navigation }: Props) {
+export function ExamListScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const exams = useAppSelector((state) => state.exams);
   const role = useAppSelector((state) => state.user.role);
   const branchId = useAppSelector((state) => state.branches.selected?.id ?? '');
   const [isFiltersVisible, setFiltersVisible] = useState(false);
-  const [sheetStart] = useState(() => startingFilters());
+  const address = useAddressFilters(ADDRESS, route.params, navigation);
+  // Filters the address carries were applied before a reload: the list asks with them and the sheet starts at them.
+  const [fromAddress] = useState(() => (Object.keys(address.fromAddress).length > 0 ? { ...startingFilters(), ...address.fromAddress } : null));
+  const [sheetStart] = useState(() => fromAddress ?? startingFilters());
   const [showDialog, dialog] = useAlertDialog();
   const lastPageAsk = useRef(0);
 
@@ -66,7 +81,8 @@ export function ExamListScreen({ navigation }: Props) {
 
   useEffect(() => {
     // A role that may not see tests gets the placeholder, not a refusal from the server.
-    if (role.can_view_exam === true) requestPage(1);
+    if (fromAddress) dispatch({ type: SAVE_FILTERED_DATA, payload: fromAddress });
+    if (role.can_view_exam === true) dispatch({ type: REQUEST_EXAMS, payload: listPayload(branchId, fromAddress ?? filteredData, 1) });
     return () => {
       dispatch({ type: CLEAR_FILTERED_DATA });
     };
@@ -140,6 +156,7 @@ export function ExamListScreen({ navigation }: Props) {
     setFiltersVisible(false);
     if (!isFilterChange(values, filteredData, sheetStart)) return;
     dispatch({ type: SAVE_FILTERED_DATA, payload: values });
+    address.write(values);
     dispatch({ type: REQUEST_EXAMS, payload: appliedPayload(values, branchId) });
   };
 

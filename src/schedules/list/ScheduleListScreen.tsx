@@ -24,6 +24,7 @@ import { useOnOpen } from '../../components/useOnOpen';
 import { daySections } from '../../components/lists/daySections';
 import { PagedSectionList, type ListSection } from '../../components/lists/PagedSectionList';
 import { usePaging } from '../../components/lists/usePaging';
+import { day, id, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
@@ -37,12 +38,24 @@ type Props = NativeStackScreenProps<ParamListBase, string>;
 const MENU_CLOSE_MS = 250;
 
 /** The lectures of the selected branch by day, paged, with their actions and the filter sheet. */
-export function ScheduleListScreen({ navigation }: Props) {
+/** The applied filters the address keeps. */
+const ADDRESS: AddressTable<ScheduleFilters> = {
+  startDate: ['from', day],
+  endDate: ['to', day],
+  selectedAcademicPeriodId: ['period', id],
+  selectedBatchId: ['batch', id],
+  selectedStandardId: ['standard', id],
+  selectedFacultyId: ['faculty', id],
+};
+
+export function ScheduleListScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => state.schedules);
   const role = useAppSelector((state) => state.user.role);
   const branchId = useAppSelector((state) => state.branches.selected?.id);
-  const [filters, setFilters] = useState<ScheduleFilters>(NO_FILTERS);
+  const address = useAddressFilters(ADDRESS, route.params, navigation);
+  const [filters, setFilters] = useState<ScheduleFilters>(() => ({ ...NO_FILTERS, ...address.fromAddress }));
+  const [sheetStart] = useState(() => (Object.keys(address.fromAddress).length > 0 ? filters : undefined));
   const [isFilterVisible, setFilterVisible] = useState(false);
   const [showDialog, dialog] = useAlertDialog();
   const canView = role.can_view_lecture === true;
@@ -54,7 +67,7 @@ export function ScheduleListScreen({ navigation }: Props) {
 
   useOnOpen(
     () => {
-      request(NO_FILTERS, 1);
+      request(filters, 1);
       dispatch({ type: REQUEST_USER });
     },
     false,
@@ -239,10 +252,12 @@ export function ScheduleListScreen({ navigation }: Props) {
       )}
       <ScheduleFilterSheet
         visible={isFilterVisible}
+        initial={sheetStart}
         onClose={() => setFilterVisible(false)}
         onApply={(applied) => {
           setFilters(applied);
           setFilterVisible(false);
+          address.write(applied);
           request(applied, 1);
         }}
       />

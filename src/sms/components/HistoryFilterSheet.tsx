@@ -7,6 +7,8 @@ export type HistorySheetValues = { selectedModeId: ModeId; fromDate: Date };
 
 type Props = {
   visible: boolean;
+  /** The values applied when the screen opened (from its address), if any. */
+  initial?: Partial<HistorySheetValues>;
   onClose: () => void;
   onApply: (values: HistorySheetValues) => void;
 };
@@ -14,8 +16,8 @@ type Props = {
 const MODE_CHOICES: readonly { id: ModeId; title: string }[] = [{ id: '', title: 'Select' }, ...MODES];
 
 /** The delivery state and the first day of the history; back forgets what was not applied. */
-export function HistoryFilterSheet({ visible, onClose, onApply }: Props) {
-  const draft = useFilterDraft<HistorySheetValues>(() => ({ selectedModeId: '', fromDate: new Date() }));
+export function HistoryFilterSheet({ visible, initial, onClose, onApply }: Props) {
+  const draft = useFilterDraft<HistorySheetValues>(() => ({ selectedModeId: '', fromDate: new Date(), ...initial }));
   return (
     <FilterSheet
       visible={visible}

@@ -13,6 +13,8 @@ export type SheetFilters = Omit<ScheduleFilters, 'startDate' | 'endDate'> & { st
 
 type Props = {
   visible: boolean;
+  /** The filters applied when the list opened (from its address), if any: the sheet starts at them. */
+  initial?: ScheduleFilters;
   onClose: () => void;
   onApply: (filters: SheetFilters) => void;
 };
@@ -28,7 +30,7 @@ const none = <K extends string>(key: K) => ({ id: '' as const, [key]: 'Select' }
  * The list's filter sheet. It lives as long as the list, so its choices stay between openings; the default
  * academic period is chosen when it is made, but counts only once applied.
  */
-export function ScheduleFilterSheet({ visible, onClose, onApply }: Props) {
+export function ScheduleFilterSheet({ visible, initial, onClose, onApply }: Props) {
   const dispatch = useAppDispatch();
   const branchId = useAppSelector((state) => state.branches.selected?.id);
   const periods = useAppSelector((state) => state.academicPeriods.data);
@@ -37,13 +39,14 @@ export function ScheduleFilterSheet({ visible, onClose, onApply }: Props) {
   const faculties = useAppSelector((state) => state.faculties.data);
   const draft = useFilterDraft<SheetFilters>(() => {
     const now = new Date();
-    return { selectedAcademicPeriodId: '', selectedBatchId: '', selectedStandardId: '', selectedFacultyId: '', startDate: now, endDate: now };
+    const start = { selectedAcademicPeriodId: '', selectedBatchId: '', selectedStandardId: '', selectedFacultyId: '', startDate: now, endDate: now } as const;
+    return initial ? { ...initial, startDate: initial.startDate || now, endDate: initial.endDate || now } : start;
   });
   const { current } = draft;
 
   useEffect(() => {
     const period = periods.find((p) => p.is_default);
-    if (period) draft.change({ selectedAcademicPeriodId: period.id });
+    if (period && !initial) draft.change({ selectedAcademicPeriodId: period.id });
     dispatch({ type: REQUEST_BATCH, payload: { branchId } });
     dispatch({ type: REQUEST_FACULTY, payload: { branchId } });
     dispatch({ type: REQUEST_STANDARD });
