@@ -5,6 +5,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { FILTER_DASHBOARD, REFRESH_DASHBOARD, REQUEST_DASHBOARD, REQUEST_FILTERS } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { APP_PRIMARY_COLOR, CONTAINER_BACKGROUND_COLOR, TEXT_COLOR } from '../app/theme';
+import { EmptyPlaceholder, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
 import { Header } from '../components/Header';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
@@ -20,6 +21,9 @@ import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 type Props = NativeStackScreenProps<DashboardParamList, 'Dashboard'>;
 
 const TITLE_PATTERN = 'Do MMM, YYYY';
+
+/** What the dashboard shows in place of its tiles when its load failed: never figures that were not sent. */
+export const DASHBOARD_FAILED_TEXT = 'The dashboard could not be loaded. Check the connection and try again.';
 
 /**
  * The figures of one day for the selected branch (home mode, from the home menu), or of a range for the branch
@@ -101,7 +105,11 @@ export function DashboardScreen({ route, navigation }: Props) {
           refreshControl={<RefreshControl refreshing={figures.isRefreshing} onRefresh={refresh} />}
         >
           <Text style={styles.period}>{title}</Text>
-          <DashboardTiles figures={figures} role={role} onOpen={openReport} />
+          {figures.isFailed ? (
+            <EmptyPlaceholder icon="cloud-off" text={DASHBOARD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => request(values) }} />
+          ) : (
+            <DashboardTiles figures={figures} role={role} onOpen={openReport} />
+          )}
         </ScrollView>
       </View>
       <DashboardFilterSheet

@@ -13,6 +13,8 @@ export type DashboardState = DashboardFigures & {
   isRefreshing: boolean;
   /** A request after "Apply" in the filter sheet. */
   isFiltering: boolean;
+  /** The last answer was a failure: the figures held are not those of the values asked for. */
+  isFailed: boolean;
 };
 
 export const dashboardInitial: DashboardState = {
@@ -26,6 +28,7 @@ export const dashboardInitial: DashboardState = {
   isFetching: false,
   isRefreshing: false,
   isFiltering: false,
+  isFailed: false,
 };
 
 const idle = { isFetching: false, isRefreshing: false, isFiltering: false };
@@ -47,7 +50,9 @@ function figures(answer: DashboardAnswer | undefined): DashboardFigures {
 export const dashboard = ruleTable(dashboardInitial, {
   [REFRESH_DASHBOARD]: () => ({ isRefreshing: true }),
   [REQUEST_DASHBOARD]: () => ({ isFetching: true }),
-  [RECEIVED_DASHBOARD_SUCCESS]: (_s, a) => ({ ...figures(a.dashboard), ...idle }),
-  [RECEIVED_DASHBOARD_FAILED]: () => idle,
+  [RECEIVED_DASHBOARD_SUCCESS]: (_s, a) => ({ ...figures(a.dashboard), ...idle, isFailed: false }),
+  // The figures stay; the screen says the load failed until an answer comes (a new request does not forget it,
+  // so the figures of another period are not shown meanwhile).
+  [RECEIVED_DASHBOARD_FAILED]: () => ({ ...idle, isFailed: true }),
   [FILTER_DASHBOARD]: () => ({ isFiltering: true }),
 });

@@ -4,7 +4,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { FILTER_DASHBOARD, REFRESH_DASHBOARD, REQUEST_DASHBOARD, REQUEST_FILTERS } from '../../app/actionTypes';
 import { OWNER_ROLE, pathsUnder, probedParams, renderRoute, signedInStore, withLocalServer } from '../../reports/__tests__/screenHarness';
-import { DashboardScreen } from '../DashboardScreen';
+import { DASHBOARD_FAILED_TEXT, DashboardScreen } from '../DashboardScreen';
 import { firstDayOfMonth, lastDayOfMonth } from '../monthRange';
 
 dayjs.extend(advancedFormat);
@@ -82,6 +82,25 @@ describe('the dashboard', () => {
     const [first, second] = pathsUnder(server.current, 'admins/dashboards');
     expect(second).toBe(first);
     expect(types()).toContain(REFRESH_DASHBOARD);
+  });
+
+  it('says it could not be loaded in place of the tiles when its load fails, and loads once asked again', async () => {
+    let isDown = true;
+    server.answer((r) => {
+      if (!r.path.startsWith('admins/dashboards')) return undefined;
+      return isDown ? { status: 503, body: { errors: ['Service unavailable'] } } : { body: figures };
+    });
+    const { store } = signedInStore();
+    await renderRoute({ component: DashboardScreen, name: 'Dashboard', params: { screen: 'home' }, store });
+    expect(await screen.findByText(DASHBOARD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Admissions$/ })).toBeNull();
+    expect(screen.queryByText(' 0', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeNull();
+
+    isDown = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('₹ 1234')).toBeTruthy();
+    expect(screen.queryByText(DASHBOARD_FAILED_TEXT)).toBeNull();
+    expect(pathsUnder(server.current, 'admins/dashboards')).toHaveLength(2);
   });
 
   it('before the first answer shows 0 and the empty currency', async () => {

@@ -41,7 +41,7 @@ describe('dashboard', () => {
           currency_symbol: '₹',
         },
       },
-      { ...figures, ...idle },
+      { ...figures, ...idle, isFailed: false },
     ],
     [
       'RECEIVED_DASHBOARD_SUCCESS reads missing members as nothing',
@@ -50,10 +50,17 @@ describe('dashboard', () => {
       { ...dashboardInitial, admissionCount: 1 },
     ],
     [
-      'RECEIVED_DASHBOARD_FAILED keeps the figures',
+      'RECEIVED_DASHBOARD_SUCCESS forgets an earlier failure',
+      { ...busy, isFailed: true },
+      { type: RECEIVED_DASHBOARD_SUCCESS, dashboard: {} },
+      { ...idle, isFailed: false },
+    ],
+    [
+      'RECEIVED_DASHBOARD_FAILED keeps the figures and marks the failure',
       { ...figures, ...busy },
       { type: RECEIVED_DASHBOARD_FAILED },
-      idle,
+      { ...idle, isFailed: true },
     ],
+    ['REQUEST_DASHBOARD keeps a failure until the answer', { isFailed: true }, { type: REQUEST_DASHBOARD }, { isFetching: true }],
   ]);
 });

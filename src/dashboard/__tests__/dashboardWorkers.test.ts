@@ -35,6 +35,7 @@ describe('the dashboard worker', () => {
       isFetching: false,
       isRefreshing: false,
       isFiltering: false,
+      isFailed: false,
     });
   });
 
