@@ -9,6 +9,7 @@ import { EmptyPlaceholder, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholde
 import { Header } from '../components/Header';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
+import { day, id, useAddressFilters, type AddressTable } from '../components/lists/addressFilters';
 import { calendarDate, formatDate } from '../components/lists/dates';
 import { selectedBranchTitle } from '../components/lists/FilterSheet';
 import { usePullOnWeb } from '../components/usePullOnWeb';
@@ -29,6 +30,10 @@ export const DASHBOARD_FAILED_TEXT = 'The dashboard could not be loaded. Check t
  * The figures of one day for the selected branch (home mode, from the home menu), or of a range for the branch
  * chosen in the sheet (the "DashBoard" tab, the route's default).
  */
+/** The applied filters the address keeps: the day of the home mode, the range and branch of the tab. */
+const HOME_ADDRESS: AddressTable<DashboardValues> = { date: ['day', day] };
+const RANGE_ADDRESS: AddressTable<DashboardValues> = { startDate: ['from', day], endDate: ['to', day], selectedBranch: ['branchFilter', id] };
+
 export function DashboardScreen({ route, navigation }: Props) {
   const screen = route.params?.screen ?? 'branches';
   const isHome = screen === 'home';
@@ -37,11 +42,13 @@ export function DashboardScreen({ route, navigation }: Props) {
   const role = useAppSelector((state) => state.user.role);
   const selected = useAppSelector((state) => state.branches.selected);
   const branches = useAppSelector((state) => state.branches.data);
+  const address = useAddressFilters(isHome ? HOME_ADDRESS : RANGE_ADDRESS, route.params, navigation);
   const [values, setValues] = useState<DashboardValues>(() => ({
     selectedBranch: '',
     date: new Date(),
     startDate: firstDayOfMonth,
     endDate: lastDayOfMonth,
+    ...address.fromAddress,
   }));
   const [isFiltersVisible, setFiltersVisible] = useState(false);
 
@@ -123,6 +130,7 @@ export function DashboardScreen({ route, navigation }: Props) {
           dispatch({ type: FILTER_DASHBOARD });
           setValues(applied);
           setFiltersVisible(false);
+          address.write(applied);
           request(applied);
         }}
       />

@@ -103,6 +103,20 @@ describe('the dashboard', () => {
     expect(pathsUnder(server.current, 'admins/dashboards')).toHaveLength(2);
   });
 
+  it.each<[string, Record<string, string>, (today: string, month: string) => string]>([
+    ['the tab opens at the range and branch its address names', { screen: 'branches', from: '2026-12-03', to: '2026-12-09', branchFilter: '2' }, () => 'o_branch_id=2&start_date=2026-12-03&end_date=2026-12-09'],
+    ['the home mode opens at the day its address names', { screen: 'home', day: '2026-11-30' }, () => 'o_branch_id=1&start_date=2026-11-30&end_date=2026-11-30'],
+    ['values that are no days or ids are left for the defaults', { screen: 'branches', from: '2026-13-01', to: 'soon', branchFilter: 'x' }, (_t, month) => `o_branch_id=&${month}`],
+    ['a day typed wrong in home mode is today', { screen: 'home', day: '30/11/2026' }, (today) => `o_branch_id=1&start_date=${today}&end_date=${today}`],
+  ])('%s', async (_name, params, query) => {
+    answerFigures();
+    const { store } = signedInStore();
+    await renderRoute({ component: DashboardScreen, name: 'Dashboard', params, store });
+    await screen.findByText('₹ 1234');
+    const month = `start_date=${ymd(firstDayOfMonth)}&end_date=${ymd(lastDayOfMonth)}`;
+    expect(pathsUnder(server.current, 'admins/dashboards')).toEqual([`admins/dashboards?${query(ymd(new Date()), month)}&page=1`]);
+  });
+
   it('before the first answer shows 0 and the empty currency', async () => {
     server.answer(() => ({ delayMs: 300, body: figures }));
     const { store } = signedInStore();

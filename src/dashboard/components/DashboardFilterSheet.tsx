@@ -11,7 +11,7 @@ export type DashboardValues = {
 type Props = {
   visible: boolean;
   isHome: boolean;
-  /** The sheet's values when the screen opened; later changes of the screen are not followed. */
+  /** The sheet's values when the screen opened (no branch, unless its address names one); later changes of the screen are not followed. */
   initial: DashboardValues;
   branches: Branch[];
   selectedBranchTitle: string;
@@ -21,7 +21,8 @@ type Props = {
 
 /** One branch and one day (home mode), or a branch and a range (the tab). The dates have no limits. */
 export function DashboardFilterSheet({ visible, isHome, initial, branches, selectedBranchTitle, onClose, onApply }: Props) {
-  const draft = useFilterDraft<DashboardValues>(() => ({ ...initial, selectedBranch: '' }));
+  // The screen opens without a branch; after a reload, with the one its address says was applied.
+  const draft = useFilterDraft<DashboardValues>(initial);
   const { current } = draft;
   return (
     <FilterSheet

@@ -217,6 +217,20 @@ describe('the members', () => {
     expect(pathsUnder(server.current, 'admins/fees/overdue')).toEqual([`admins/fees/overdue?o_branch_id=1&academic_period_id=${period}&page=1`]);
   });
 
+  it.each<[string, typeof AdmissionsScreen, string, Record<string, string>, string]>([
+    ['Admissions from the tab', AdmissionsScreen, 'admins/admissions', { lastScreen: 'branches', from: '2019-01-03', to: '2019-01-09', branchFilter: '2', period: '11' }, 'o_branch_id=2&start_date=2019-01-03&end_date=2019-01-09&academic_period_id=11'],
+    ['Overdue Fees with its period', OverdueFeesScreen, 'admins/fees/overdue', { lastScreen: 'home', period: '11' }, 'o_branch_id=1&academic_period_id=11'],
+    ['a branch named in the home mode is the selected one', AdmissionsScreen, 'admins/admissions', { lastScreen: 'home', from: '2019-01-03', to: '2019-01-03', branchFilter: '2' }, 'o_branch_id=1&start_date=2019-01-03&end_date=2019-01-03&academic_period_id=All'],
+    ['a start after the end is the opener\'s range', AdmissionsScreen, 'admins/admissions', { lastScreen: 'home', from: '2019-01-09', to: '2019-01-03' }, 'o_branch_id=1&start_date=2019-01-07&end_date=2019-01-07&academic_period_id=All'],
+    ['values that read as nothing are the opener\'s', OverdueFeesScreen, 'admins/fees/overdue', { lastScreen: 'home', period: 'All; 1=1' }, 'o_branch_id=1&academic_period_id=12'],
+  ])('%s: opens at what its address says was applied', async (_name, component, path, address, query) => {
+    server.answer(() => page([]));
+    const { store } = signedInStore({ academicPeriods: periods });
+    await renderRoute({ component, params: { ...homeParams(), ...address }, store });
+    await waitFor(() => expect(pathsUnder(server.current, path)).toHaveLength(1));
+    expect(pathsUnder(server.current, path)).toEqual([`${path}?${query}&page=1`]);
+  });
+
   it('Received Fees shows the payment mode with one capital', async () => {
     server.answer(() => page([{ ...dueRow(1, '2019-01-07', 10), paid_at: '2019-01-07', payment_mode: 'CASH' }]));
     const { store } = signedInStore();
