@@ -9,7 +9,7 @@ import { EmptyPlaceholder, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholde
 import { Header } from '../components/Header';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import type { DashboardParamList } from '../navigation/routes';
-import { day, id, useAddressFilters, type AddressTable } from '../components/lists/addressFilters';
+import { DAY_RANGE, day, id, useAddressFilters, type AddressTable } from '../components/lists/addressFilters';
 import { calendarDate, formatDate } from '../components/lists/dates';
 import { selectedBranchTitle } from '../components/lists/FilterSheet';
 import { usePullOnWeb } from '../components/usePullOnWeb';
@@ -32,7 +32,7 @@ export const DASHBOARD_FAILED_TEXT = 'The dashboard could not be loaded. Check t
  */
 /** The applied filters the address keeps: the day of the home mode, the range and branch of the tab. */
 const HOME_ADDRESS: AddressTable<DashboardValues> = { date: ['day', day] };
-const RANGE_ADDRESS: AddressTable<DashboardValues> = { startDate: ['from', day], endDate: ['to', day], selectedBranch: ['branchFilter', id] };
+const RANGE_ADDRESS: AddressTable<DashboardValues> = { ...DAY_RANGE, selectedBranch: ['branchFilter', id] };
 
 export function DashboardScreen({ route, navigation }: Props) {
   const screen = route.params?.screen ?? 'branches';

@@ -1,6 +1,6 @@
 import type { AcademicPeriod } from '../reference/types';
 import { currencyAmount } from './amountFormat';
-import { day, id, type AddressTable } from '../components/lists/addressFilters';
+import { DAY_RANGE, id, type AddressTable } from '../components/lists/addressFilters';
 import { calendarDate, relativeDay } from '../components/lists/dates';
 import { REPORT_MEMBERS } from './reportSlices';
 import type {
@@ -249,7 +249,6 @@ export function defaultAcademicPeriod(periods: readonly AcademicPeriod[]): Id {
   return (periods.find((period) => period.is_default === true) ?? periods[0])?.id ?? '';
 }
 
-const ADDRESS_DATES: AddressTable<ReportValues> = { startDate: ['from', day], endDate: ['to', day] };
 const ADDRESS_PERIOD: AddressTable<ReportValues> = { selectedAcademicPeriod: ['period', id] };
 const ADDRESS_BRANCH: AddressTable<ReportValues> = { selectedBranch: ['branchFilter', id] };
 
@@ -258,7 +257,7 @@ const ADDRESS_BRANCH: AddressTable<ReportValues> = { selectedBranch: ['branchFil
  * goes there only when the report is not for the selected branch (opened from the dashboard tab).
  */
 export function reportAddress(sheet: SheetKind, hasBranchChoice: boolean): AddressTable<ReportValues> {
-  return { ...(sheet !== 'dateRange' ? ADDRESS_PERIOD : {}), ...(sheet !== 'period' ? ADDRESS_DATES : {}), ...(hasBranchChoice ? ADDRESS_BRANCH : {}) };
+  return { ...(sheet !== 'dateRange' ? ADDRESS_PERIOD : {}), ...(sheet !== 'period' ? DAY_RANGE : {}), ...(hasBranchChoice ? ADDRESS_BRANCH : {}) };
 }
 
 /** The request payload for the screen's values; fields in the order the request lists them. */

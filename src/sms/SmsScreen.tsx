@@ -23,6 +23,7 @@ import { DismissKeyboard } from '../components/DismissKeyboard';
 import { RadioChoices } from '../components/RadioChoices';
 import { CustomPicker } from '../components/pickers/CustomPicker';
 import { usePullOnWeb } from '../components/usePullOnWeb';
+import { id, useAddressFilters, type AddressTable } from '../components/lists/addressFilters';
 import { RecipientFilterSheet } from './components/RecipientFilterSheet';
 import { RecipientSelector } from './components/RecipientSelector';
 import { sendCost } from './sendCost';
@@ -54,11 +55,16 @@ const SEND_TO_CHOICES: readonly { value: SendTo; label: string }[] = [
   { value: 'both', label: 'Both' },
 ];
 
+/** The applied recipient filters the address keeps. */
+const RECIPIENTS_ADDRESS: AddressTable<RecipientFilters> = {
+  selectedAcademicPeriod: ['period', id], selectedBatchId: ['batch', id], selectedStandardId: ['standard', id], selectedSubjectId: ['subject', id],
+};
+
 const selectStudents = (state: RootState) => state.smsStudents;
 const selectSend = (state: RootState) => state.sendSmsStudents;
 
 /** Bulk SMS: choose students, a template or free text, whom it goes to, fill the blanks and send. */
-export function SmsScreen({ navigation }: Props) {
+export function SmsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const students = useAppSelector(selectStudents);
@@ -77,7 +83,10 @@ export function SmsScreen({ navigation }: Props) {
   const [selectedTemplateId, setSelectedTemplateId] = useState(0);
   const [checked, setChecked] = useState<SendTo>('student');
   const [values, setValues] = useState<Record<string, FieldValue>>(() => initialValues(new Date(), smsName));
-  const [appliedFilters, setAppliedFilters] = useState<RecipientFilters>(NO_RECIPIENT_FILTERS);
+  const address = useAddressFilters(RECIPIENTS_ADDRESS, route.params, navigation);
+  // Filters the address carries were applied before a reload: the students are asked with them.
+  const [filtersAtOpen] = useState(() => (Object.keys(address.fromAddress).length > 0 ? { ...NO_RECIPIENT_FILTERS, ...address.fromAddress } : null));
+  const [appliedFilters, setAppliedFilters] = useState<RecipientFilters>(filtersAtOpen ?? NO_RECIPIENT_FILTERS);
   const [summary, setSummary] = useState<SendSummary | null>(null);
   // The fields to empty once the server has taken the send, with the values sent (a field typed into since keeps
   // its new text), and whether one is on its way.
@@ -98,7 +107,7 @@ export function SmsScreen({ navigation }: Props) {
     dispatch({ type: REQUEST_BATCH, payload: { branchId } });
     dispatch({ type: REQUEST_STANDARD });
     loadCourses();
-    loadStudents(1);
+    loadStudents(1, filtersAtOpen ?? undefined);
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -115,6 +124,7 @@ export function SmsScreen({ navigation }: Props) {
     setFiltersVisible(false);
     setSelectedStudentsId([]);
     setAppliedFilters(filters);
+    address.write(filters);
   };
 
   // The flags are read at the moment of the event: one page at a time, and none after the last.
@@ -257,6 +267,7 @@ export function SmsScreen({ navigation }: Props) {
       </View>
       <RecipientFilterSheet
         visible={isFiltersVisible}
+        initial={appliedFilters}
         academicPeriods={academicPeriods}
         batches={batches}
         standards={standards}

@@ -55,6 +55,16 @@ export function oneOf<const T extends string | number>(values: readonly T[]) {
 /** Route params as a navigator hands them over. */
 type Params = Readonly<object> | undefined;
 
+/** The range of days most lists are filtered by, under the names the lists give it. */
+export const DAY_RANGE = { startDate: ['from', day], endDate: ['to', day] } as const;
+
+/** The academic period, batch and standard of the lecture and exam lists. */
+export const PERIOD_BATCH_STANDARD = {
+  selectedAcademicPeriodId: ['period', id],
+  selectedBatchId: ['batch', id],
+  selectedStandardId: ['standard', id],
+} as const;
+
 const paramOf = (params: Params, name: string): unknown => (params as Record<string, unknown> | undefined)?.[name];
 
 /** The address params of a list's values: every field of the table that holds a value. */

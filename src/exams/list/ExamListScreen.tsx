@@ -26,7 +26,7 @@ import { daySections } from '../../components/lists/daySections';
 import type { EndReach } from '../../components/lists/paging';
 import { PagedSectionList, type ListSection } from '../../components/lists/PagedSectionList';
 import { usePaging } from '../../components/lists/usePaging';
-import { day, id, oneOf, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
+import { DAY_RANGE, id, oneOf, PERIOD_BATCH_STANDARD, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { ExamFilterSheet } from './components/ExamFilterSheet';
 import { ExamRow } from './components/ExamRow';
@@ -40,11 +40,8 @@ type Props = NativeStackScreenProps<ExamsParamList, 'Exams'>;
 /** The applied filters the address keeps. */
 const ADDRESS: AddressTable<FilteredData> = {
   selectedFilterMode: ['status', oneOf(EXAM_TYPES.map((type) => type.id))],
-  startDate: ['from', day],
-  endDate: ['to', day],
-  selectedAcademicPeriodId: ['period', id],
-  selectedBatchId: ['batch', id],
-  selectedStandardId: ['standard', id],
+  ...DAY_RANGE,
+  ...PERIOD_BATCH_STANDARD,
   selectedSubjectId: ['subject', id],
 };
 

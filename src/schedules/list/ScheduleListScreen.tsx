@@ -24,7 +24,7 @@ import { useOnOpen } from '../../components/useOnOpen';
 import { daySections } from '../../components/lists/daySections';
 import { PagedSectionList, type ListSection } from '../../components/lists/PagedSectionList';
 import { usePaging } from '../../components/lists/usePaging';
-import { day, id, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
+import { DAY_RANGE, id, PERIOD_BATCH_STANDARD, useAddressFilters, type AddressTable } from '../../components/lists/addressFilters';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { ScheduleFilterSheet } from './components/ScheduleFilterSheet';
 import { ScheduleRow } from './components/ScheduleRow';
@@ -39,14 +39,7 @@ const MENU_CLOSE_MS = 250;
 
 /** The lectures of the selected branch by day, paged, with their actions and the filter sheet. */
 /** The applied filters the address keeps. */
-const ADDRESS: AddressTable<ScheduleFilters> = {
-  startDate: ['from', day],
-  endDate: ['to', day],
-  selectedAcademicPeriodId: ['period', id],
-  selectedBatchId: ['batch', id],
-  selectedStandardId: ['standard', id],
-  selectedFacultyId: ['faculty', id],
-};
+const ADDRESS: AddressTable<ScheduleFilters> = { ...DAY_RANGE, ...PERIOD_BATCH_STANDARD, selectedFacultyId: ['faculty', id] };
 
 export function ScheduleListScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();

@@ -10,6 +10,8 @@ type Id = number | string;
 
 type Props = {
   visible: boolean;
+  /** The filters applied when the screen was made (from its address after a reload); the sheet keeps its own from then on. */
+  initial?: RecipientFilters;
   academicPeriods: readonly AcademicPeriod[];
   batches: readonly Batch[];
   standards: readonly Standard[];
@@ -31,8 +33,8 @@ export function subjectChoices(batch: Batch | undefined): BatchSubject[] {
 }
 
 /** Period, then batch, standard and subject; each choice clears the ones below it. Back forgets what was not applied. */
-export function RecipientFilterSheet({ visible, academicPeriods, batches, standards, onClose, onApply }: Props) {
-  const draft = useFilterDraft<RecipientFilters>(NO_RECIPIENT_FILTERS);
+export function RecipientFilterSheet({ visible, initial = NO_RECIPIENT_FILTERS, academicPeriods, batches, standards, onClose, onApply }: Props) {
+  const draft = useFilterDraft<RecipientFilters>(initial);
   const { current } = draft;
   const periodBatches = useMemo(
     () => batches.filter((batch) => batch.academic_period_id === current.selectedAcademicPeriod),
