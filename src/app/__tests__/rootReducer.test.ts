@@ -57,6 +57,7 @@ const expectedInitial: Record<string, unknown> = {
     isFetching: false,
     isRefreshing: false,
     isFiltering: false,
+    isFailed: false,
   },
   profile: {
     name: '-',
