@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, openHomeMenu, pickDay, shown, startSignedIn, type Session, until, waitForAsked } from './reportSteps';
 import { openSchedules, scheduleRows } from './scheduleSteps';
+import { choose, openSms } from './smsSteps';
 
 let demo: Demo;
 let open: OpenBrowser;
@@ -121,6 +122,29 @@ describe('a reload keeps the filters a list shows', () => {
     const asked = await reloadAndWaitFor(session, 'admins/schedules');
     expect(asked.replace(/page=\d+$/, '')).toBe(applied.replace(/page=\d+$/, ''));
     expect(await firstRows(scheduleRows(page))).toEqual(rows);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('the SMS history keeps its applied mode and day, and its sheet shows them', async () => {
+    const { page } = session;
+    await openSms(session);
+    await byLabel(page, 'SMS history').click();
+    await shown(page.getByTestId('history-row')).waitFor();
+    const from = dayjs().date(Math.max(1, dayjs().date() - 3));
+    await byLabel(page, 'Filter').click();
+    await choose(page, 'Select SMS Mode', 'success');
+    await pickDay(page, byLabel(page, dayjs().format(DAY)), from.date());
+    const before = session.asked.length;
+    await byText(page, 'Apply').click();
+    const applied = await askedAfter(session, before, (p) => p.startsWith('admins/custom_sms/sms_histories?') && p.includes('mode=success'));
+    await byText(page, 'Apply').waitFor({ state: 'hidden' });
+    const rows = await firstRows(page.getByTestId('history-row').filter({ visible: true }));
+
+    expect(await reloadAndWaitFor(session, 'admins/custom_sms/sms_histories')).toBe(applied);
+    expect(await firstRows(page.getByTestId('history-row').filter({ visible: true }))).toEqual(rows);
+    await byLabel(page, 'Filter').click();
+    await byText(page, 'success').waitFor();
+    await byLabel(page, from.format(DAY)).waitFor();
     expect(session.errors).toEqual([]);
   });
 
