@@ -49,7 +49,7 @@ describe('a reload keeps the filters a list shows', () => {
   });
   afterEach(() => session.close());
 
-  it('a report opened for a day of the dashboard shows that day again, with the same rows', async () => {
+  it('the dashboard and a report opened for its day show that day again, with the same rows', async () => {
     const { page } = session;
     const first = dayjs().startOf('month');
     await openHomeMenu(session);
@@ -59,8 +59,11 @@ describe('a reload keeps the filters a list shows', () => {
     await pickDay(page, byLabel(page, dayjs().format(DAY)), 1);
     await byText(page, 'Apply').click();
     await byText(page, first.format('Do MMM, YYYY')).waitFor();
-    await byText(page, 'Expense').click();
+    // The dashboard itself keeps its day through a reload.
     const day = first.format('YYYY-MM-DD');
+    expect(await reloadAndWaitFor(session, 'admins/dashboards')).toContain(`start_date=${day}&end_date=${day}&`);
+    await byText(page, first.format('Do MMM, YYYY')).waitFor();
+    await byText(page, 'Expense').click();
     await waitForAsked(session, (p) => p.startsWith('admins/expenses?') && p.includes(`start_date=${day}&end_date=${day}&`));
     await byText(page, first.format(DAY)).waitFor();
     const rows = await firstRows(reportRows(page));
