@@ -1,17 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, recordShownTexts, shown, until, wasShown, type Session } from './reportSteps';
-import {
-  holdAnswers,
-  lectures,
-  openNewLectureForm,
-  openRow,
-  recordRequests,
-  startOnSchedules,
-  stored,
-  summary,
-  today,
-  type Lecture,
-} from './scheduleSteps';
+import { holdAnswers, lectures, openNewLectureForm, openRow, recordRequests, startOnSchedules, stored, summary, today, type Lecture } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
