@@ -62,7 +62,13 @@ export function SingleTestScreen({ navigation, route }: Props) {
   });
 
   const changeSubject = (change: SubjectChange) => setForm((current) => ({ ...current, subject: changeSubjectEntry(current.subject, change) }));
-  const { addTopic, isCreatingTopic } = useTopicCreation((topicId) => changeSubject({ kind: 'topicAdded', topicId }));
+  const { addTopic, isCreatingTopic } = useTopicCreation((topicId, subjectId) =>
+    setForm((current) =>
+      String(current.subject.selectedSubjectId) === String(subjectId)
+        ? { ...current, subject: changeSubjectEntry(current.subject, { kind: 'topicAdded', topicId }) }
+        : current,
+    ),
+  );
 
   const keys = form.subject.validationArray;
   const dropKeys = (subject: SubjectEntry, ...gone: ValidationKey[]) => ({ ...subject, validationArray: withoutKeys(subject.validationArray, ...gone) });

@@ -26,7 +26,7 @@ import { useAlertDialog } from '../../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { unsavedLines } from '../errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from '../scheduleForm';
-import { schedulesPayload } from '../types';
+import { sameId, schedulesPayload } from '../types';
 import { NO_FILTERS, type ScheduleFilters } from '../types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
@@ -84,8 +84,10 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
   });
 
   // Only this form's own new topic is chosen here; batches and subject are held while it is created.
-  const { addTopic, isCreatingTopic } = useTopicCreation((id) =>
-    setForm((current) => ({ ...current, selectedTopicIds: [...current.selectedTopicIds, id] })),
+  const { addTopic, isCreatingTopic } = useTopicCreation((id, subjectId) =>
+    setForm((current) =>
+      sameId(current.selectedSubjectId, subjectId) ? { ...current, selectedTopicIds: [...current.selectedTopicIds, id] } : current,
+    ),
   );
   // Asked with every filter the list had, so its pages all answer the same query.
   const listRequest = { type: REQUEST_SCHEDULES, payload: schedulesPayload(branchId, listFilters, 1) };
