@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 import { fetchOnce } from '../app/fetchOnce';
 import { API_BASE_URL } from '../app/settings';
 import { ERROR_MESSAGE, raiseAlert } from './alerts';
+import { tellServerAnswered } from './serverAnswers';
 import { sessionSignInAction } from './sessionSignIn';
 
 export const TIMEOUT = 20000;
@@ -40,7 +41,21 @@ export function publishTokenReader(read: TokenReader): void {
  * sign-in page loads without it); the app may ask for it earlier, when a request is about to come.
  */
 export const prepareApiClient: () => Promise<AxiosInstance> = fetchOnce(() =>
-  import('axios').then(({ default: axios }) => axios.create({ timeoutErrorMessage: TIMEOUT_MESSAGE })),
+  import('axios').then(({ default: axios }) => {
+    const client = axios.create({ timeoutErrorMessage: TIMEOUT_MESSAGE });
+    // Every answer, a failure status too, tells that the server can be reached (work waiting to be sent goes then).
+    client.interceptors.response.use(
+      (answer) => {
+        tellServerAnswered();
+        return answer;
+      },
+      (error: unknown) => {
+        if (isLibraryError(error) && error.response) tellServerAnswered();
+        return Promise.reject(error);
+      },
+    );
+    return client;
+  }),
 );
 
 /** Points the client at another server (the tests' local servers). */

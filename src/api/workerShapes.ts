@@ -21,6 +21,8 @@ type ShapeConfig = {
    * telling it (a screen that loads by itself and shows its errors nowhere).
    */
   tellsRefusal?: boolean;
+  /** A 2xx answer that refuses in a way of its own, without `errors` (handed to `failure` as a refusal). */
+  isRefusal?: (body: unknown) => boolean;
 };
 
 /** Shown for a refusal whose `errors` carry no text. */
@@ -67,7 +69,7 @@ function shape(config: ShapeConfig, onRaised: (failure: ApiFailure) => unknown):
       yield* putOutcome(config.failure(onRaised(failure), action), action, raisedOutcome(failure));
       return;
     }
-    if (!hasErrors(body)) {
+    if (!hasErrors(body) && !config.isRefusal?.(body)) {
       yield* putOutcome(config.success(body, action), action, answeredOutcome(body, false));
       return;
     }
@@ -75,6 +77,22 @@ function shape(config: ShapeConfig, onRaised: (failure: ApiFailure) => unknown):
     if (config.tellsRefusal && action.saveId === undefined) tellRefusal(body);
     yield* putOutcome(config.failure(body, action), action, answeredOutcome(body, true));
   };
+}
+
+/**
+ * A save whose request is made outside the workers (a sheet that calls the server itself): its answer settles it
+ * as a worker's would (a raised failure has been alerted by `callApi`). Resolves with the outcome and the actions
+ * to send (the lists asked again when its screen has gone).
+ */
+export async function settleCall(saveId: string, request: () => Promise<unknown>): Promise<{ outcome: SaveOutcome; next: AppAction[] }> {
+  let outcome: SaveOutcome;
+  try {
+    const body = await request();
+    outcome = answeredOutcome(body, hasErrors(body));
+  } catch (error) {
+    outcome = raisedOutcome(asFailure(error));
+  }
+  return { outcome, next: settleSave(saveId, outcome) };
 }
 
 /** The standard shape of request workers that read. A raised failure hands on its response record, if any. */

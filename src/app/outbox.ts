@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
+import { onServerAnswer } from '../api/serverAnswers';
 import type { AppAction } from './ruleTable';
 import { leaveSave, newSaveId, watchSave, type SaveOutcome } from './saves';
 
 /**
  * Work whose save failed for want of a network, kept on the phone per account as "Waiting to send" and sent by
- * itself later: when the app opens signed in and whenever the network comes back. Each kind of work (a lecture's
- * sheet, a test's marks) says how it is sent; the keeping, the sending and the telling are the same for all.
+ * itself later: when the app opens signed in, whenever the network comes back, the app comes to the foreground or
+ * the server answers a request of the app. Each kind of work (a lecture's sheet, a test's marks) says how it is
+ * sent; the keeping, the sending and the telling are the same for all.
  * Every send is checked first against what the server holds, so a save whose answer was lost is never stored twice.
  */
 export type OutboxEntry = { branchId: number | string; waitingSince: string };
@@ -139,8 +141,9 @@ export function holdOnScreen(kind: OutboxKindName, key: string): () => void {
  * wherever the user is; an entry the server took (or refused) leaves the outbox only then, one that failed again
  * waits for the next try.
  */
-export function sendWaiting(account: string, dispatch: (action: AppAction) => void): void {
-  if (loadedFor !== account.toLowerCase()) return;
+export function sendWaiting(account: string, dispatch: (action: AppAction) => void): number {
+  if (loadedFor !== account.toLowerCase()) return 0;
+  let sent = 0;
   for (const [id, { kind: name, entry }] of [...entries]) {
     const kind = kinds[name];
     if (!kind || inFlight.has(id) || openOnScreen.has(id)) continue;
@@ -153,27 +156,57 @@ export function sendWaiting(account: string, dispatch: (action: AppAction) => vo
         what: kind.what(entry),
         refresh: refreshers[name]?.() ?? [],
         settled: (outcome: SaveOutcome) => {
-          inFlight.delete(id);
-          if (outcome.kind === 'failed' || outcome.kind === 'signedOut') return;
-          // Only the entry that was sent goes: one changed on a screen meanwhile waits for the next try.
-          if (entries.get(id)?.entry === entry) void dropEntry(account, name, kind.keyOf(entry));
+          const done = () => inFlight.delete(id);
+          if (outcome.kind === 'failed' || outcome.kind === 'signedOut') {
+            done();
+            return;
+          }
           if (outcome.kind === 'saved') kind.onSaved?.(account, entry);
+          // Only the entry that was sent goes: one changed on a screen meanwhile waits for the next try. It stays
+          // on its way until it has gone, so that no try in between sends it again.
+          if (entries.get(id)?.entry === entry) void dropEntry(account, name, kind.keyOf(entry)).finally(done);
+          else done();
         },
       },
       () => undefined,
     );
     // Nobody's screen waits for it: its outcome is told wherever the user is.
     leaveSave(saveId);
+    sent += 1;
     dispatch({ ...kind.action(entry), saveId, checksFirst: true });
   }
+  return sent;
 }
 
-/** Calls `onBack` whenever the phone's network comes back (the web tells it; elsewhere a timer stands in). */
-export function onNetworkBack(onBack: () => void): () => void {
+/** How long answers of the server start no new try after one that sent something (a server failing every save). */
+export const ANSWER_TRY_GAP_MS = 10000;
+const FALLBACK_TRY_MS = 60000;
+
+/**
+ * Calls `tryNow` whenever sending may work again: the network came back (the web tells it; elsewhere a timer
+ * stands in, as nothing else tells it), the app came to the foreground, or the server answered a request of the
+ * app. `tryNow` returns how many entries it sent; after a try that sent some, answers wait a while before the next.
+ */
+export function onNetworkBack(tryNow: () => number | void): () => void {
+  const stops: (() => void)[] = [];
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    window.addEventListener('online', onBack);
-    return () => window.removeEventListener('online', onBack);
+    const online = () => void tryNow();
+    window.addEventListener('online', online);
+    stops.push(() => window.removeEventListener('online', online));
+  } else {
+    const timer = setInterval(() => void tryNow(), FALLBACK_TRY_MS);
+    stops.push(() => clearInterval(timer));
   }
-  const timer = setInterval(onBack, 60000);
-  return () => clearInterval(timer);
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void tryNow();
+  });
+  stops.push(() => foreground.remove());
+  let quietUntil = 0;
+  stops.push(
+    onServerAnswer(() => {
+      if (Date.now() < quietUntil) return;
+      if ((tryNow() ?? 0) > 0) quietUntil = Date.now() + ANSWER_TRY_GAP_MS;
+    }),
+  );
+  return () => stops.forEach((stop) => stop());
 }

@@ -35,24 +35,30 @@ export function useSave(handlers: SaveHandlers = {}) {
     };
   }, []);
 
+  // A save the screen sends itself (a request made outside the workers, settled with `settleCall`).
+  const begin = useCallback((whenGone: WhenGone = {}): string => {
+    const saveId = newSaveId();
+    pending.current.add(saveId);
+    setCount(pending.current.size);
+    watchSave(saveId, whenGone, (outcome) => {
+      pending.current.delete(saveId);
+      setCount(pending.current.size);
+      const { onSaved, onUnsaved } = latestHandlers.current;
+      if (outcome.kind === 'saved') onSaved?.(outcome, saveId);
+      else if (onUnsaved) onUnsaved(outcome, saveId);
+      else tellUnsaved(outcome);
+    });
+    return saveId;
+  }, []);
+
   const start = useCallback(
     (action: AppAction, whenGone: WhenGone = {}): string => {
-      const saveId = newSaveId();
-      pending.current.add(saveId);
-      setCount(pending.current.size);
-      watchSave(saveId, whenGone, (outcome) => {
-        pending.current.delete(saveId);
-        setCount(pending.current.size);
-        const { onSaved, onUnsaved } = latestHandlers.current;
-        if (outcome.kind === 'saved') onSaved?.(outcome, saveId);
-        else if (onUnsaved) onUnsaved(outcome, saveId);
-        else tellUnsaved(outcome);
-      });
+      const saveId = begin(whenGone);
       dispatch({ ...action, saveId });
       return saveId;
     },
-    [dispatch],
+    [begin, dispatch],
   );
 
-  return { start, isSaving: count > 0 };
+  return { start, begin, isSaving: count > 0 };
 }

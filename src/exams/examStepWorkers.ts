@@ -34,9 +34,8 @@ import { encodeQuery } from '../api/query';
 import { call } from 'redux-saga/effects';
 
 import { apiRequest } from '../api/apiClient';
-import { hasErrors, latest, putOutcome, readWorker, writeWorker } from '../api/workerShapes';
+import { hasErrors, latest, readWorker, writeWorker } from '../api/workerShapes';
 import type { AppAction } from '../app/ruleTable';
-import { answeredOutcome } from '../app/saves';
 import { isUniformTest } from './testSteps';
 
 // The requests of a test's steps. Ids go into the paths as path segments; the one text typed by a person (a
@@ -179,7 +178,9 @@ async function askHeldMarks(payload: Payload): Promise<Map<string, string> | nul
 
 /**
  * Saving marks. Marks that waited on the phone (`checksFirst`) are checked against what the server holds first:
- * only the marks that differ are sent, and none at all when it holds them all already.
+ * only the marks that differ are sent. When it holds them all already the save still goes, with no marks in it:
+ * the save is what marks the step done on the server (marks stored one by one do not), and its answer is the
+ * outcome told.
  */
 function* saveMarksJob(action: AppAction) {
   const params = action.payload?.params;
@@ -188,11 +189,6 @@ function* saveMarksJob(action: AppAction) {
     if (held) {
       const all = Object.values(params.exam.exam_results_attributes ?? {}) as { id: unknown; marks: unknown }[];
       const differing = all.filter((entry) => !sameMark(entry.marks, held.get(String(entry.id))));
-      if (differing.length === 0) {
-        const body = { message: 'Students marks saved successfully' };
-        yield* putOutcome({ type: SAVE_EXAM_MARKS_SUCCESS, payload: body }, action, answeredOutcome(body, false));
-        return;
-      }
       const attributes = Object.fromEntries(differing.map((entry, index) => [String(index), entry]));
       yield* postMarks({ ...action, payload: { ...action.payload, params: { ...params, exam: { ...params.exam, exam_results_attributes: attributes } } } });
       return;

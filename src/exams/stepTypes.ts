@@ -78,6 +78,8 @@ export type StepParams = {
   examSubjectId?: Id;
   standardSubjectId?: Id;
   examSubjectName?: string;
+  /** The test's own name, for what is told about its marks. */
+  testName?: string;
   isCompleted?: boolean;
   batchIds?: Id[];
   fetchAll?: boolean;

@@ -8,7 +8,8 @@ import '../schedules/sheetOutbox';
 
 /**
  * Invisible, drawn while someone is signed in: work kept as "Waiting to send" goes by itself as soon as the
- * account is known (the app opened signed in) and whenever the network comes back, wherever the user is.
+ * account is known (the app opened signed in) and whenever sending may work again (the network came back, the app
+ * came to the foreground, the server answered), wherever the user is.
  * Work of every branch goes, so a sheet waits for nobody to open its branch again.
  */
 export function OutboxSender() {

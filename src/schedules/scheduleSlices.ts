@@ -174,26 +174,19 @@ export const createAttendance = ruleTable(createAttendanceInitial, {
   [RESET_CREATE_ATTENDANCE]: () => createAttendanceInitial,
 });
 
-/**
- * The student of a take-out or put-back that failed, and whether they were taken out before it. A new record for
- * each failure, so that the screen hears of every one and puts that row back.
- */
-export type MoveFailure = { studentId: number | string; wasArchived: boolean } | null;
-
-const moveFailure = (a: AppAction, wasArchived: boolean): MoveFailure => ({ studentId: a.studentId, wasArchived });
-
-export const addToAttendanceInitial = { data: '', isAdding: true, error: '', lastFailure: null as MoveFailure };
+// Each take-out and put-back answers the screen that made it (its save id), so these only record the last one.
+export const addToAttendanceInitial = { data: '', isAdding: true, error: '' };
 export const addToAttendance = ruleTable(addToAttendanceInitial, {
   [ADD_TO_ATTENDANCE]: () => ({ isAdding: true }),
   [ADD_TO_ATTENDANCE_SUCCESS]: () => ({ isAdding: false, data: 'Added to Schedule Again' }),
-  [ADD_TO_ATTENDANCE_FAILED]: (_s, a) => ({ isAdding: false, error: 'Something went wrong!', lastFailure: moveFailure(a, true) }),
+  [ADD_TO_ATTENDANCE_FAILED]: () => ({ isAdding: false, error: 'Something went wrong!' }),
 });
 
-export const removeFromAttendanceInitial = { data: '', isRemoving: true, error: '', lastFailure: null as MoveFailure };
+export const removeFromAttendanceInitial = { data: '', isRemoving: true, error: '' };
 export const removeFromAttendance = ruleTable(removeFromAttendanceInitial, {
   [REMOVE_FROM_ATTENDANCE]: () => ({ isRemoving: true }),
   [REMOVE_FROM_ATTENDANCE_SUCCESS]: () => ({ isRemoving: false, data: 'Removed Successfully' }),
-  [REMOVE_FROM_ATTENDANCE_FAILED]: (_s, a) => ({ isRemoving: false, error: 'Something went wrong!', lastFailure: moveFailure(a, false) }),
+  [REMOVE_FROM_ATTENDANCE_FAILED]: () => ({ isRemoving: false, error: 'Something went wrong!' }),
 });
 
 export const cancelScheduleInitial = { isCancelling: false, errors: [] as unknown[], isCancelled: false, saveId: null as string | null };

@@ -108,18 +108,24 @@ export function* editScheduleWorker() {
   }));
 }
 
-/** Every topic creation runs on its own; an answer with `error` is a refusal too. */
+/** An answer with `error`, or without the new topic's record, refuses the topic too. */
+function isTopicRefusal(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return true;
+  const { error, data } = body as { error?: unknown; data?: unknown };
+  return !!error || !data || typeof data !== 'object';
+}
+
+/** Every topic creation runs on its own; a refusal may come without `errors` (above). */
 export function* createTopicWorker() {
   yield every(CREATE_TOPIC, readWorker({
     path: () => 'admins/topics',
     method: 'POST',
     body: (a) => ({ ...a.payload }),
-    success: (body) =>
-      body && typeof body === 'object' && 'error' in body && body.error
-        ? { type: CREATE_TOPIC_FAILED, payload: body }
-        : { type: CREATE_TOPIC_SUCCESS, payload: body },
+    isRefusal: isTopicRefusal,
+    success: (body) => ({ type: CREATE_TOPIC_SUCCESS, payload: body }),
     // A refusal in the answer's body carries the body; a raised failure carries nothing.
-    failure: (value) => (hasErrors(value) ? { type: CREATE_TOPIC_FAILED, payload: value } : { type: CREATE_TOPIC_FAILED }),
+    failure: (value) =>
+      hasErrors(value) || isTopicRefusal(value) ? { type: CREATE_TOPIC_FAILED, payload: value } : { type: CREATE_TOPIC_FAILED },
   }));
 }
 
@@ -203,20 +209,15 @@ export function* updateAttendanceWorker() {
 }
 
 /**
- * Taking a student out and putting one back. Each request's outcome is heard (every, not latest-only), and
- * carries the student and the state the row had, so that a failure puts that row back.
+ * Taking a student out and putting one back. Each request's outcome is heard (every, not latest-only) by the
+ * screen that made it, through its save id.
  */
 function moveWorker(type: string, method: string, path: (a: AppAction) => string, success: string, failure: string) {
-  const wasArchived = type === ADD_TO_ATTENDANCE;
   return every(type, readWorker({
     path,
     method,
-    success: (body, a) => ({ type: success, attendances: body, studentId: a.payload.studentId, wasArchived }),
-    failure: (value, a) => {
-      const moved = { type: failure, studentId: a.payload.studentId, wasArchived };
-      if (!hasErrors(value) && value?.status === 401) return { ...moved, payload: value.data };
-      return { ...moved, attendances: value };
-    },
+    success: (body) => ({ type: success, attendances: body }),
+    failure: (value) => (!hasErrors(value) && value?.status === 401 ? { type: failure, payload: value.data } : { type: failure, attendances: value }),
   }));
 }
 

@@ -2,6 +2,7 @@ import { setAuthenticationToken, clearAuthenticationToken } from '../../signin/a
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import * as alerts from '../alerts';
 import { apiRequest, callApi, configureApiClient, requestUrl, type ApiFailure } from '../apiClient';
+import { onServerAnswer } from '../serverAnswers';
 
 let server: LocalServer;
 let raiseAlert: jest.SpyInstance;
@@ -131,5 +132,24 @@ describe('callApi', () => {
     expect(logged).toContain('GET admins/profile 401');
     expect(logged).not.toContain('very-secret-token');
     expect(logged).not.toMatch(/Bearer|authorization/i);
+  });
+});
+
+describe('the answers of the server', () => {
+  it('are told whatever their status; a request that reaches no server tells nothing', async () => {
+    const told = jest.fn();
+    const stop = onServerAnswer(told);
+    server.answer((request) => (request.path.startsWith('ok') ? { body: {} } : { status: 500, body: {} }));
+    await apiRequest('ok');
+    await failureOf(apiRequest('broken'));
+    expect(told).toHaveBeenCalledTimes(2);
+    configureApiClient({ baseUrl: 'http://127.0.0.1:9/api/v5/', adapter: 'http' });
+    try {
+      expect((await failureOf(apiRequest('ok'))).response).toBeUndefined();
+    } finally {
+      configureApiClient({ baseUrl: server.url });
+      stop();
+    }
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

@@ -70,12 +70,12 @@ const expectedInitial: Record<string, unknown> = {
   user: { isAuthenticating: false, isAuthenticated: false, role: {} },
   feedback: { isFeedbackSent: false, unsent: null },
   schedules: { data: [], meta: {}, isFetching: false, isRefreshing: false, isPaginating: false, errors: [] },
-  // scheduleId and lastFailure: the lecture asked for, and the last failed take-out or put-back (see scheduleSlices).
+  // scheduleId: the lecture asked for (see scheduleSlices).
   attendances: { data: [], isFetching: true, error: '', scheduleId: null, isMarked: false },
   createAttendance: { isFetching: false, error: [], isSuccess: false, isFailed: false, isSaving: false, saveId: null },
   sendAbsentSms: { errors: [], isSend: false, saveId: null },
-  addToAttendance: { data: '', isAdding: true, error: '', lastFailure: null },
-  removeFromAttendance: { data: '', isRemoving: true, error: '', lastFailure: null },
+  addToAttendance: { data: '', isAdding: true, error: '' },
+  removeFromAttendance: { data: '', isRemoving: true, error: '' },
   exams: {
     meta: {},
     data: [],

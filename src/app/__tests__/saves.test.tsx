@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useDispatch } from 'react-redux';
 
 import * as alerts from '../../api/alerts';
-import { configureApiClient } from '../../api/apiClient';
-import { latest, writeWorker } from '../../api/workerShapes';
+import { callApi, configureApiClient } from '../../api/apiClient';
+import { latest, settleCall, writeWorker } from '../../api/workerShapes';
 import { Toast } from '../../components/Toast';
 import { withLocalServer, type Answer, type LocalServer } from '../../testing/localServer';
 import { makeRecordingRunner } from '../../testing/recordingStore';
@@ -45,13 +45,25 @@ function start() {
 
 const REFRESH = { type: 'REQUEST_THINGS', payload: { page: 1 } };
 
-function Form({ label, onSaved, onUnsaved }: { label: string; onSaved: (o: SaveOutcome) => void; onUnsaved: (o: SaveOutcome) => void }) {
-  const { start: startSave, isSaving } = useSave({ onSaved, onUnsaved });
+/** How the save goes: through a worker, or by a request the screen makes itself (settled the same way). */
+type Way = 'worker' | 'own request';
+
+type FormProps = { label: string; onSaved: (o: SaveOutcome) => void; onUnsaved: (o: SaveOutcome) => void; way?: Way };
+
+function Form({ label, onSaved, onUnsaved, way = 'worker' }: FormProps) {
+  const { start: startSave, begin, isSaving } = useSave({ onSaved, onUnsaved });
+  const dispatch = useDispatch();
+  const whenGone = { saved: 'Thing saved.', what: 'The thing', refresh: [REFRESH] };
+  const press = () => {
+    if (way === 'worker') {
+      startSave({ type: 'SAVE', payload: { label } }, whenGone);
+      return;
+    }
+    const saveId = begin(whenGone);
+    void settleCall(saveId, () => callApi('things', { label }, 'POST')).then(({ next }) => next.forEach(dispatch));
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => startSave({ type: 'SAVE', payload: { label } }, { saved: 'Thing saved.', what: 'The thing', refresh: [REFRESH] })}
-    >
+    <Pressable accessibilityRole="button" onPress={press}>
       <Text>{isSaving ? `Saving ${label}...` : `Save ${label}`}</Text>
     </Pressable>
   );
@@ -111,6 +123,8 @@ const cases: Case[] = [
   { name: 'signed out (401)', answer: { status: 401, body: { errors: ['Sign in again'] } }, kind: 'signedOut', messages: [], goneAlerts: ['Sign in again'], goneToasts: [], goneRefresh: false },
 ];
 
+const bothWays = cases.flatMap((c) => (['worker', 'own request'] as const).map((way) => ({ ...c, way })));
+
 function arrange(answer: Case['answer'], delayMs: number) {
   if (answer === 'time-out') {
     configureApiClient({ baseUrl: server.url, timeoutMs: delayMs });
@@ -122,14 +136,14 @@ function arrange(answer: Case['answer'], delayMs: number) {
 const alertMessages = () => raiseAlert.mock.calls.map((call) => call[2]);
 
 describe('a save answers the screen that made it', () => {
-  it.each(cases)('$name, screen still open: only its handlers hear it, nothing else is told or asked', async (c) => {
+  it.each(bothWays)('$name, sent by $way, screen still open: only its handlers hear it, nothing else is told or asked', async (c) => {
     arrange(c.answer, 20);
     const { store, actions } = start();
     const onSaved = jest.fn();
     const onUnsaved = jest.fn();
     await render(
       <Provider store={store}>
-        <Form label="A" onSaved={onSaved} onUnsaved={onUnsaved} />
+        <Form label="A" onSaved={onSaved} onUnsaved={onUnsaved} way={c.way} />
       </Provider>,
     );
     await fireEvent.press(screen.getByText('Save A'));
@@ -139,22 +153,23 @@ describe('a save answers the screen that made it', () => {
     const heard = [...onSaved.mock.calls, ...onUnsaved.mock.calls].map(([o]) => o as SaveOutcome);
     expect(heard.map((o) => [o.kind, o.messages])).toEqual([[c.kind, c.messages]]);
     expect((c.kind === 'saved' ? onSaved : onUnsaved).mock.calls).toHaveLength(1);
-    const request = actions.find((a) => a.type === 'SAVE')!;
-    const outcome = actions.find((a) => a.type === 'SAVE_SUCCESS' || a.type === 'SAVE_FAILED')!;
-    expect(outcome.saveId).toBe(request.saveId);
+    // A worker's outcome action carries the save's id (a screen's own request sends none).
+    const request = actions.find((a) => a.type === 'SAVE');
+    const outcome = actions.find((a) => a.type === 'SAVE_SUCCESS' || a.type === 'SAVE_FAILED');
+    expect(outcome?.saveId).toBe(request?.saveId);
     expect(server.requests[0].body).toEqual({ label: 'A' });
     expect(toast).not.toHaveBeenCalled();
     expect(actions.some((a) => a.type === REFRESH.type)).toBe(false);
   });
 
-  it.each(cases)('$name, screen gone: told wherever the user is, lists asked again when it may have changed them', async (c) => {
+  it.each(bothWays)('$name, sent by $way, screen gone: told wherever the user is, lists asked again when it may have changed them', async (c) => {
     arrange(c.answer, 150);
     const { store, actions } = start();
     const onSaved = jest.fn();
     const onUnsaved = jest.fn();
     const view = await render(
       <Provider store={store}>
-        <Form label="A" onSaved={onSaved} onUnsaved={onUnsaved} />
+        <Form label="A" onSaved={onSaved} onUnsaved={onUnsaved} way={c.way} />
       </Provider>,
     );
     await fireEvent.press(screen.getByText('Save A'));

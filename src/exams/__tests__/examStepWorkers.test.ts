@@ -19,7 +19,11 @@ import {
   SEND_EXAM_SMS_SUCCESS,
   VIEW_RESULT,
 } from '../../app/actionTypes';
+import { loadOutbox, sendWaiting } from '../../app/outbox';
+import { Toast } from '../../components/Toast';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
+import { keepDraft, readDraft } from '../steps/marksDrafts';
+import { isMarksWaiting, queueMarks } from '../steps/marksOutbox';
 import { recordingStores } from '../../testing/recordingStore';
 
 let server: LocalServer;
@@ -119,9 +123,10 @@ describe('saves and their failures', () => {
   });
 
   // Marks that waited on the phone are checked against what the server holds: only the marks that differ go.
-  it.each<[string, Record<string, string>, string[] | null]>([
+  // Held all already, the save still goes, with none of them: it is what marks the step done on the server.
+  it.each<[string, Record<string, string>, string[]]>([
     ['some stored already', { 1: '4', 2: '' }, ['5.5']],
-    ['all stored already, written otherwise', { 1: '4.0', 2: '5.50' }, null],
+    ['all stored already, written otherwise', { 1: '4.0', 2: '5.50' }, []],
     ['none stored', { 1: '', 2: '' }, ['4', '5.5']],
   ])('waiting marks, %s', async (_what, held, posted) => {
     server.answer((request) =>
@@ -138,12 +143,35 @@ describe('saves and their failures', () => {
     const asked = server.requests.slice(before);
     expect(asked[0]).toMatchObject({ method: 'GET', path: 'admins/exams/9/exam_results?branch_id=1&exam_subject_id=31' });
     const posts = asked.filter((request) => request.method === 'POST');
-    if (posted === null) expect(posts).toEqual([]);
-    else {
-      expect(posts).toHaveLength(1);
-      const sent = (posts[0].body as { exam: { exam_results_attributes: Record<string, { marks: string }> } }).exam.exam_results_attributes;
-      expect(Object.values(sent).map((entry) => entry.marks)).toEqual(posted);
-    }
+    expect(posts).toHaveLength(1);
+    expect(posts[0].path).toBe('admins/exams/9/exam_results?branch_id=1');
+    const sent = (posts[0].body as { exam: { exam_results_attributes: Record<string, { marks: string }> } }).exam.exam_results_attributes;
+    expect(Object.values(sent).map((entry) => entry.marks)).toEqual(posted);
+  });
+
+  it('waiting marks the server holds already go as a successful save: told, and dropped with their draft', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    server.answer((request) =>
+      request.method === 'GET'
+        ? { body: { data: [{ id: 1, marks: '4.0' }, { id: 2, marks: '5.5' }] } }
+        : { body: { message: 'Students marks saved successfully' } },
+    );
+    const owner = { account: 'owner@example.com', branchId: 1 };
+    const place = { owner, testId: 9, examSubjectId: '' as const };
+    const typed = { '1': '4', '2': '5.5' };
+    const params = { exam: { is_attendance_marked: '1', exam_results_attributes: { 0: { id: 1, marks: '4' }, 1: { id: 2, marks: '5.5' } } }, exam_subject_id: '' };
+    await loadOutbox(owner.account);
+    await keepDraft(place, typed);
+    await queueMarks(owner, { testId: 9, examSubjectId: '', name: 'Unit Test 1', params, typed, branchId: 1, waitingSince: '2026-12-29T10:00:00.000Z' });
+    const { store, waitFor } = start();
+    const before = server.requests.length;
+    sendWaiting(owner.account, store.dispatch);
+    await waitFor(SAVE_EXAM_MARKS_SUCCESS);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests.slice(before).map((request) => request.method)).toEqual(['GET', 'POST']);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text: 'The waiting marks of Unit Test 1 were sent.' }));
+    expect(isMarksWaiting(9, '')).toBe(false);
+    expect(await readDraft(place)).toBeNull();
   });
 
   it('a broadcast keeps the server\'s text, or its errors', async () => {

@@ -27,7 +27,7 @@ import {
 import { testRequestBody } from './testBody';
 import type { TestSlot } from '../types';
 import { useTestSave } from './useTestSave';
-import { useTopicCreation } from './useTopicCreation';
+import { useTopicCreation } from '../../reference/useTopicCreation';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'AddSubject'>;
 type Id = number | string;
@@ -77,7 +77,7 @@ export function AddSubjectScreen({ navigation, route }: Props) {
     onSaved: () => navigation.popTo('Exams'),
     onRefused: (text) => setEntries((current) => withRefusal(current, text)),
   });
-  const { addTopic, isCreateTopicLoading } = useTopicCreation((topicId) => {
+  const { addTopic, isCreatingTopic } = useTopicCreation((topicId) => {
     const { currentSelectedSubjectId, componentUniqueId } = extraData.current;
     setEntries((current) =>
       current.map((entry) =>
@@ -136,7 +136,7 @@ export function AddSubjectScreen({ navigation, route }: Props) {
                   extraData.current = { currentSelectedSubjectId: box.selectedSubjectId, componentUniqueId: box.id };
                   addTopic(box.selectedSubjectId, name);
                 }}
-                isCreateTopicLoading={isCreateTopicLoading}
+                isCreateTopicLoading={isCreatingTopic}
                 hasSlot={hasOwnSlots}
               />
               <Button

@@ -15,7 +15,7 @@ import { invalidKeys, withoutKeys, type ValidationKey } from './testRules';
 import type { Exam, TestFormParams } from '../types';
 import { useTestFormReference } from './useTestFormReference';
 import { useTestSave } from './useTestSave';
-import { useTopicCreation } from './useTopicCreation';
+import { useTopicCreation } from '../../reference/useTopicCreation';
 
 type Props = NativeStackScreenProps<ExamsParamList, 'SingleTest'>;
 type Id = number | string;
@@ -62,7 +62,13 @@ export function SingleTestScreen({ navigation, route }: Props) {
   });
 
   const changeSubject = (change: SubjectChange) => setForm((current) => ({ ...current, subject: changeSubjectEntry(current.subject, change) }));
-  const { addTopic, isCreateTopicLoading } = useTopicCreation((topicId) => changeSubject({ kind: 'topicAdded', topicId }));
+  const { addTopic, isCreatingTopic } = useTopicCreation((topicId, subjectId) =>
+    setForm((current) =>
+      String(current.subject.selectedSubjectId) === String(subjectId)
+        ? { ...current, subject: changeSubjectEntry(current.subject, { kind: 'topicAdded', topicId }) }
+        : current,
+    ),
+  );
 
   const keys = form.subject.validationArray;
   const dropKeys = (subject: SubjectEntry, ...gone: ValidationKey[]) => ({ ...subject, validationArray: withoutKeys(subject.validationArray, ...gone) });
@@ -136,7 +142,7 @@ export function SingleTestScreen({ navigation, route }: Props) {
           topics={topics}
           onChange={(_id, change) => changeSubject(change)}
           onAddTopic={(entry, name) => addTopic(entry.selectedSubjectId, name)}
-          isCreateTopicLoading={isCreateTopicLoading}
+          isCreateTopicLoading={isCreatingTopic}
           hasSlot
           isSingle
           hasBatch={hasBatch}

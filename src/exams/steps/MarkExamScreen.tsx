@@ -122,11 +122,12 @@ export function MarkExamScreen({ navigation, route }: Props) {
   const marksWaiting = new Set(waitingText.split('\n'));
 
   const openAttendance = (item: StepItem) => navigation.navigate('MarkAttendance', item.subject ? ofSubject(item.subject) : common);
+  // The test's name goes along, so marks left waiting on the phone are told by it once they are sent.
   const openMarks = (item: StepItem) =>
-    navigation.navigate(
-      'MarkInput',
-      item.subject ? { ...ofSubject(item.subject), isCompleted: progress.subjectMarksAdded.includes(item.subject.exam_subject_id) } : common,
-    );
+    navigation.navigate('MarkInput', {
+      ...(item.subject ? { ...ofSubject(item.subject), isCompleted: progress.subjectMarksAdded.includes(item.subject.exam_subject_id) } : common),
+      testName: params.name,
+    });
   // What a result is of, for the file it is shared as: a single test is its one subject; a group test's whole
   // result is "Overall".
   const aboutResult = (of: readonly StepSubject[], subjectName?: string) => ({

@@ -23,7 +23,7 @@ import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView'
 import { errorText } from '../errorText';
 import { createMarkSender } from './markSender';
 import { draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
-import { dropWaitingMarks, holdMarksOnScreen, isMarksWaiting, queueMarks } from './marksOutbox';
+import { dropWaitingMarks, holdMarksOnScreen, isMarksWaiting, queueMarks, waitingMarksName } from './marksOutbox';
 import {
   checkMarks,
   isAcceptedMarkText,
@@ -192,7 +192,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
       const sent = lastSave.current;
       if (outcome.kind === 'failed' && outcome.isUnknown && owner && sent) {
         // No network: the marks wait on the phone and go by themselves once the network is back.
-        const name = params.examSubjectName || 'the test';
+        const name = waitingMarksName(params.testName, params.examSubjectName);
         void queueMarks(owner, { testId: params.testId, examSubjectId, name, branchId: owner.branchId, waitingSince: new Date().toISOString(), ...sent });
         Toast.show({ text: MARKS_WAITING_TOAST, duration: 3000 });
         dispatch({ type: CLEAR_SAVE_EXAM_MARKS });

@@ -19,6 +19,10 @@ export type WaitingMarks = {
   waitingSince: string;
 };
 
+/** What waiting marks are told as: the test, and the subject when they are one subject's ("Unit Test 1, Physics"). */
+export const waitingMarksName = (testName: string | undefined, subjectName: string | undefined): string =>
+  [testName, subjectName].filter((part) => typeof part === 'string' && part.trim() !== '').join(', ') || 'the test';
+
 export const marksKey = (testId: Id, examSubjectId: Id | '' | undefined) => `${testId}:${examSubjectId === undefined || examSubjectId === '' ? 'all' : examSubjectId}`;
 
 const isMarks = (value: unknown): value is WaitingMarks =>

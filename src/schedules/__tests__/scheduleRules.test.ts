@@ -2,7 +2,8 @@ import type { Batch, Standard } from '../../reference/types';
 import { withStartDate } from '../list/components/ScheduleFilterSheet';
 import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from '../attendance/attendanceSheet';
 import { createBody, editBody, editValues, formTopics, hasBegun, subjectChoices, topicIdsOf } from '../scheduleForm';
-import { sendTopicChanges, topicDiff } from '../form/topicChanges';
+import { sendTopicChange, topicDiff, withTopicChanges } from '../form/topicChanges';
+import { watchSave } from '../../app/saves';
 import { makeSchedule, makeStudent } from './fixtures';
 
 const subject = (standard_subject_id: number, name: string, standard_id = 4) => ({ standard_subject_id, name, standard_id, standard_name: 'XI Science' });
@@ -82,22 +83,29 @@ describe('the topics sheet', () => {
     expect(topicDiff([], [undefined as unknown as number])).toEqual({ added: [], removed: [] });
   });
 
-  it('sends one request per change and keeps only what the server accepted', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const calls: string[] = [];
-    const send = jest.fn(async (path: string, _body: unknown, method = 'GET') => {
-      calls.push(`${method} ${path}`);
-      if (path.endsWith('/topics/13')) throw { message: 'Request failed', response: { status: 500, data: {} } };
-      if (method === 'POST' && (_body as { topic_id: number }).topic_id === 16) return { errors: ['Not a topic of this subject'] };
-      return { topics_added: [] };
+  // Each change is a save of its own: its outcome reaches the sheet that made it; the list hears an accepted one.
+  it.each<[string, boolean, () => unknown, string, string, number]>([
+    ['an added topic taken', true, () => ({ topics_added: [] }), 'saved', 'POST admins/schedules/7/topics', 1],
+    ['a removed topic taken', false, () => ({}), 'saved', 'DELETE admins/schedules/7/topics/13', 1],
+    ['an added topic refused in a 2xx', true, () => ({ errors: ['Not a topic of this subject'] }), 'refused', 'POST admins/schedules/7/topics', 0],
+    ['a removal that failed', false, () => { throw { message: 'Request failed', response: { status: 500, data: {} } }; }, 'failed', 'DELETE admins/schedules/7/topics/13', 0],
+  ])('%s', async (_what, isAdded, answer, kind, request, told) => {
+    const calls: { request: string; body: unknown }[] = [];
+    const send = jest.fn(async (path: string, body: unknown, method = 'GET') => {
+      calls.push({ request: `${method} ${path}`, body });
+      return answer();
     });
-    const result = await sendTopicChanges(7, [12, 13], [12, 15, 16], send as never);
-    expect(calls.sort()).toEqual(['DELETE admins/schedules/7/topics/13', 'POST admins/schedules/7/topics', 'POST admins/schedules/7/topics']);
-    expect(result.selection).toEqual([12, 13, 15]);
-    expect(result.actions).toEqual([{ type: 'ADD_TOPIC_TO_SCHEDULE', payload: { scheduleId: 7, topicID: 15 } }]);
-    const none = await sendTopicChanges(7, [12], ['12'], send as never);
-    expect(none).toEqual({ selection: [12], actions: [] });
-    expect(send).toHaveBeenCalledTimes(3);
+    let heard = '';
+    watchSave('topic-1', {}, (outcome) => (heard = outcome.kind));
+    const actions = await sendTopicChange('topic-1', 7, { topicId: isAdded ? 15 : 13, isAdded }, send as never);
+    expect(calls).toEqual([{ request, body: isAdded ? { topic_id: 15 } : null }]);
+    expect(heard).toBe(kind);
+    expect(actions).toHaveLength(told);
+    if (told) expect(actions[0]).toEqual({ type: isAdded ? 'ADD_TOPIC_TO_SCHEDULE' : 'REMOVE_TOPIC_FROM_SCHEDULE', payload: { scheduleId: 7, topicID: isAdded ? 15 : 13 } });
+  });
+
+  it('shows the changes on their way over what the server holds', () => {
+    expect(withTopicChanges(['12', 14], [{ topicId: 15, isAdded: true }, { topicId: 12, isAdded: false }, { topicId: 14, isAdded: true }])).toEqual([14, 15]);
   });
 });
 

@@ -105,17 +105,12 @@ describe('createAttendance', () => {
 describe('take-outs and put-backs', () => {
   testRules(S.addToAttendance, S.addToAttendanceInitial, [
     ['request', { isAdding: false }, { type: T.ADD_TO_ATTENDANCE, payload: {} }, { isAdding: true }],
-    ['success', {}, { type: T.ADD_TO_ATTENDANCE_SUCCESS, studentId: 4 }, { isAdding: false, data: 'Added to Schedule Again' }],
-    ['failure names the student', {}, { type: T.ADD_TO_ATTENDANCE_FAILED, studentId: 4 }, { isAdding: false, error: 'Something went wrong!', lastFailure: { studentId: 4, wasArchived: true } }],
+    ['success', {}, { type: T.ADD_TO_ATTENDANCE_SUCCESS }, { isAdding: false, data: 'Added to Schedule Again' }],
+    ['failure', {}, { type: T.ADD_TO_ATTENDANCE_FAILED }, { isAdding: false, error: 'Something went wrong!' }],
   ]);
   testRules(S.removeFromAttendance, S.removeFromAttendanceInitial, [
     ['request', { isRemoving: false }, { type: T.REMOVE_FROM_ATTENDANCE, payload: {} }, { isRemoving: true }],
-    ['success', {}, { type: T.REMOVE_FROM_ATTENDANCE_SUCCESS, studentId: 4 }, { isRemoving: false, data: 'Removed Successfully' }],
-    ['failure names the student', {}, { type: T.REMOVE_FROM_ATTENDANCE_FAILED, studentId: 4 }, { isRemoving: false, error: 'Something went wrong!', lastFailure: { studentId: 4, wasArchived: false } }],
+    ['success', {}, { type: T.REMOVE_FROM_ATTENDANCE_SUCCESS }, { isRemoving: false, data: 'Removed Successfully' }],
+    ['failure', {}, { type: T.REMOVE_FROM_ATTENDANCE_FAILED }, { isRemoving: false, error: 'Something went wrong!' }],
   ]);
-  it('gives each failure a record of its own, so a second one is heard too', () => {
-    const once = S.removeFromAttendance(undefined, { type: T.REMOVE_FROM_ATTENDANCE_FAILED, studentId: 4 });
-    const twice = S.removeFromAttendance(once, { type: T.REMOVE_FROM_ATTENDANCE_FAILED, studentId: 4 });
-    expect(twice.lastFailure).not.toBe(once.lastFailure);
-  });
 });

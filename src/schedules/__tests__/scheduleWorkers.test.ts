@@ -2,6 +2,7 @@ import * as alerts from '../../api/alerts';
 import * as T from '../../app/actionTypes';
 import type { RootState } from '../../app/store';
 import type { AppAction } from '../../app/ruleTable';
+import { watchSave } from '../../app/saves';
 import { withLocalServer, type LocalServer } from '../../testing/localServer';
 import { recordingStores } from '../../testing/recordingStore';
 import { waitUntil } from '../../testing/waitForAction';
@@ -201,20 +202,25 @@ describe('attendance', () => {
     expect(alerts.raiseAlert).not.toHaveBeenCalled();
   });
 
-  it('takes out and puts back, each outcome heard, a failure naming its student', async () => {
+  it('takes out and puts back, each outcome heard by its own save', async () => {
     const { store, actions } = start();
     server.answer((r) => (r.path.includes('/students/9') ? { status: 500 } : { body: { student_id: 8 } }));
-    store.dispatch({ type: T.REMOVE_FROM_ATTENDANCE, payload: { studentId: 8, branchId: 1, scheduleId: 7 } });
-    store.dispatch({ type: T.REMOVE_FROM_ATTENDANCE, payload: { studentId: 9, branchId: 1, scheduleId: 7 } });
-    store.dispatch({ type: T.ADD_TO_ATTENDANCE, payload: { studentId: 8, branchId: 1, scheduleId: 7 } });
+    const heard: Record<string, string> = {};
+    const move = (type: string, studentId: number, saveId: string) => {
+      watchSave(saveId, {}, (outcome) => (heard[saveId] = outcome.kind));
+      store.dispatch({ type, payload: { studentId, branchId: 1, scheduleId: 7 }, saveId });
+    };
+    move(T.REMOVE_FROM_ATTENDANCE, 8, 'out-8');
+    move(T.REMOVE_FROM_ATTENDANCE, 9, 'out-9');
+    move(T.ADD_TO_ATTENDANCE, 8, 'back-8');
     while (actions.filter((a) => /_ATTENDANCE_(SUCCESS|FAILED)$/.test(a.type)).length < 3) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(sent().sort()).toEqual([
       'DELETE admins/attendances/students/8?branch_id=1&schedule_id=7',
       'DELETE admins/attendances/students/9?branch_id=1&schedule_id=7',
       'GET admins/attendances/students/new?branch_id=1&schedule_id=7&student_id=8',
     ]);
-    expect((store.getState() as RootState).removeFromAttendance.lastFailure).toEqual({ studentId: 9, wasArchived: false });
-    expect(actions.filter((a) => a.type === T.ADD_TO_ATTENDANCE_SUCCESS)).toHaveLength(1);
+    expect(heard).toEqual({ 'out-8': 'saved', 'out-9': 'failed', 'back-8': 'saved' });
+    expect(actions.find((a) => a.type === T.REMOVE_FROM_ATTENDANCE_FAILED)!.saveId).toBe('out-9');
   });
 
   it('sends the absent notice; a refusal is shown as errors', async () => {

@@ -16,7 +16,7 @@ import {
   UPDATE_ATTENDANCE,
 } from '../../app/actionTypes';
 import { useDraftOwner } from '../../app/draftOwner';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../../app/hooks';
+import { useAppDispatch, useAppSelector, useTurnedTrue } from '../../app/hooks';
 import { tellUnsaved } from '../../app/saves';
 import { useSave } from '../../app/useSave';
 import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
@@ -30,7 +30,6 @@ import { SubmitButton } from '../../components/SubmitButton';
 import { Toast } from '../../components/Toast';
 import { WaitingBar } from '../../components/WaitingBar';
 import { useOnOpen } from '../../components/useOnOpen';
-import type { MoveFailure } from '../scheduleSlices';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { changedMarks, markAll, sheetSummary, visibleStudents, withMarks, withStudent } from './attendanceSheet';
 import { StudentRowById } from './components/StudentRow';
@@ -68,8 +67,6 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const loaded = useAppSelector((state) => state.attendances);
   const standards = useAppSelector((state) => state.standards.data);
   const batches = useAppSelector((state) => state.batches.data);
-  const addFailure = useAppSelector((state) => state.addToAttendance.lastFailure);
-  const removeFailure = useAppSelector((state) => state.removeFromAttendance.lastFailure);
 
   // The sheet being marked: the loaded one at first, changed only here, one entry at a time.
   const [store] = useState(createSheetStore);
@@ -95,16 +92,15 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const [hasTouched, setTouched] = useState(false);
   const [showDialog, dialog] = useAlertDialog();
   const owner = useDraftOwner();
-  const listPayload = {
-    branchId,
-    startDate: params.startDate,
-    endDate: params.endDate,
-    batchId: params.batchId,
-    standardId: params.standardId,
-    facultyId: params.facultyId,
-    academicPeriod: params.selectedAcademicPeriodId,
-    page: 1,
-  };
+  // The list the screen goes back to, asked again after a save; one record while the screen is open.
+  const { startDate, endDate, batchId, standardId, facultyId, selectedAcademicPeriodId } = params;
+  const listRequest = useMemo(
+    () => ({
+      type: REQUEST_SCHEDULES,
+      payload: { branchId, startDate, endDate, batchId, standardId, facultyId, academicPeriod: selectedAcademicPeriodId, page: 1 },
+    }),
+    [batchId, branchId, endDate, facultyId, selectedAcademicPeriodId, standardId, startDate],
+  );
   // The last save's answer was lost: the server may hold the sheet already.
   const isUncertain = useRef(false);
   const lastSent = useRef<{ isMarked: boolean; students: AttendanceStudent[] } | null>(null);
@@ -124,7 +120,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
     onSaved: () => {
       setSaved(true);
       setDone(true);
-      dispatch({ type: REQUEST_SCHEDULES, payload: listPayload });
+      dispatch(listRequest);
       dispatch({ type: EMPTY_ATTENDANCES });
       Toast.show({ text: 'Attendance marked successfully.', duration: 3000 });
     },
@@ -245,25 +241,48 @@ export function AttendanceScreen({ navigation, route }: Props) {
     },
     [setSheet],
   );
-  const onMove = useCallback(
-    (id: number) => {
-      const student = store.student(id);
-      if (!student || isLocked.current) return;
-      const payload = { branchId, scheduleId: schedule.id, studentId: id };
-      dispatch({ type: student.is_archived ? ADD_TO_ATTENDANCE : REMOVE_FROM_ATTENDANCE, payload });
-      setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_archived: !s.is_archived })) : current));
-    },
-    [branchId, dispatch, schedule.id, setSheet, store],
-  );
-
-  const putBack = (failure: MoveFailure, verb: string) => {
-    if (!failure) return;
-    setSheet((current) => (current ? withStudent(current, failure.studentId, () => ({ is_archived: failure.wasArchived })) : current));
-    const student = store.student(failure.studentId);
-    Toast.show({ text: `Could not ${verb} ${student ? `${student.firstname} ${student.lastname}` : 'the student'}`, type: 'danger', duration: 3000 });
+  // Each take-out and put-back is a save of its own, heard only here; its row is held until it is answered.
+  const moves = useRef(new Map<string, { studentId: number; wasArchived: boolean }>());
+  const settleMove = (saveId: string) => {
+    const move = moves.current.get(saveId);
+    moves.current.delete(saveId);
+    if (move) store.hold(move.studentId, false);
+    return move;
   };
-  useChanged(removeFailure, (_previous, failure) => putBack(failure, 'take out'));
-  useChanged(addFailure, (_previous, failure) => putBack(failure, 'put back'));
+  const { start: startMove, isSaving: isMoving } = useSave({
+    onSaved: (_outcome, saveId) => void settleMove(saveId),
+    onUnsaved: (_outcome, saveId) => {
+      const move = settleMove(saveId);
+      if (!move) return;
+      setSheet((current) => (current ? withStudent(current, move.studentId, () => ({ is_archived: move.wasArchived })) : current));
+      const student = store.student(move.studentId);
+      const verb = move.wasArchived ? 'put back' : 'take out';
+      Toast.show({ text: `Could not ${verb} ${student ? `${student.firstname} ${student.lastname}` : 'the student'}`, type: 'danger', duration: 3000 });
+    },
+  });
+  const onMove = (id: number) => {
+    const student = store.student(id);
+    if (!student || isLocked.current || store.isHeld(id)) return;
+    const payload = { branchId, scheduleId: schedule.id, studentId: id };
+    const name = `${student.firstname} ${student.lastname}`;
+    const lecture = schedule.schedule_name;
+    const wasArchived = student.is_archived === true;
+    store.hold(id, true);
+    const saveId = startMove(
+      { type: wasArchived ? ADD_TO_ATTENDANCE : REMOVE_FROM_ATTENDANCE, payload },
+      wasArchived
+        ? { saved: `${name} was put back into ${lecture}.`, what: `Putting ${name} back into ${lecture}`, refresh: [listRequest] }
+        : { saved: `${name} was taken out of ${lecture}.`, what: `Taking ${name} out of ${lecture}`, refresh: [listRequest] },
+    );
+    moves.current.set(saveId, { studentId: id, wasArchived });
+    setSheet((current) => (current ? withStudent(current, id, (s) => ({ is_archived: !s.is_archived })) : current));
+  };
+  // The rows keep one handler, so a mark draws only its own row.
+  const moveNow = useRef(onMove);
+  useEffect(() => {
+    moveNow.current = onMove;
+  });
+  const onMoveRow = useCallback((id: number) => moveNow.current(id), []);
 
   // Leave once the sheet counts as saved, so the guard against losing marks lets the screen go.
   useTurnedTrue(isDone, () => navigation.goBack());
@@ -276,7 +295,8 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const idsKey = rows.map((row) => row.id).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const submit = () => {
-    if (!sheet || isSaving) return;
+    // A take-out or put-back on its way may still be undone: the sheet goes once the rows are settled.
+    if (!sheet || isSaving || isMoving) return;
     const isMarked = schedule.is_marked || loaded.isMarked || waitingSheet(schedule.id)?.isMarked === true;
     const type = isMarked ? UPDATE_ATTENDANCE : MARK_ATTENDANCE;
     const sentOwner = owner;
@@ -289,7 +309,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
       {
         saved: 'Attendance marked successfully.',
         what: `The attendance of ${schedule.schedule_name}`,
-        refresh: [{ type: REQUEST_SCHEDULES, payload: listPayload }],
+        refresh: [listRequest],
         // The kept marks go once the server has them, whether or not this screen is still open.
         settled: (outcome) => {
           if (outcome.kind !== 'saved' || !sentOwner) return;
@@ -314,9 +334,9 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const counter = benchCounter();
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
-      <StudentRowById id={item} store={store} onToggle={onToggle} onMove={onMove} isLocked={isSaving} onDraw={counter?.count} />
+      <StudentRowById id={item} store={store} onToggle={onToggle} onMove={onMoveRow} isLocked={isSaving} onDraw={counter?.count} />
     ),
-    [counter, isSaving, onMove, onToggle, store],
+    [counter, isSaving, onMoveRow, onToggle, store],
   );
   const searchBar = useMemo(() => <SheetSearchbar value={filterText} onChangeText={setFilterText} />, [filterText]);
   const empty = useMemo(() => (loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />), [loaded.isFetching]);
@@ -351,12 +371,14 @@ export function AttendanceScreen({ navigation, route }: Props) {
             visible={changeTopicsVisible}
             onClose={() => setChangeTopicsVisible(false)}
             scheduleId={schedule.id}
+            lectureName={schedule.schedule_name}
             topicsAdded={schedule.topics_added}
             topics={topics}
+            listRequest={listRequest}
           />
       </>
     ),
-    [changeTopicsVisible, filtersVisible, lectureBatches, menuVisible, schedule.id, schedule.topics_added, selectedBatchId, show, topics],
+    [changeTopicsVisible, filtersVisible, lectureBatches, listRequest, menuVisible, schedule, selectedBatchId, show, topics],
   );
 
   return (
@@ -394,7 +416,7 @@ export function AttendanceScreen({ navigation, route }: Props) {
       <SubmitButton
         buttonText={isSaving ? 'Saving...' : 'Submit'}
         isSubmitted={isSaving}
-        disabled={!begun || !hasSearchMatch || !sheet}
+        disabled={!begun || !hasSearchMatch || !sheet || isMoving}
         onPress={submit}
       />
       {sheets}

@@ -19,6 +19,8 @@ export function createSheetStore() {
   };
 
   const subscribeCache = new Map<string, (listener: Listener) => () => void>();
+  // Students whose take-out or put-back is on its way: their rows are held until the server answers.
+  const held = new Set<string>();
 
   return {
     /** The whole sheet; a new list after every change, its unchanged entries the same records. */
@@ -42,6 +44,14 @@ export function createSheetStore() {
         changed = [...new Set([...previous, ...next].map((student) => String(student.id)))];
       }
       notify(changed);
+    },
+    isHeld: (id: number | string): boolean => held.has(String(id)),
+    hold(id: number | string, isHeld: boolean): void {
+      const key = String(id);
+      if (held.has(key) === isHeld) return;
+      if (isHeld) held.add(key);
+      else held.delete(key);
+      notify([key]);
     },
     update(change: (students: AttendanceStudent[]) => AttendanceStudent[]): void {
       this.set(change(students));

@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   CREATE_SCHEDULE,
-  CREATE_TOPIC,
   REQUEST_ACADEMIC_PERIODS,
   REQUEST_BATCH,
   REQUEST_FACULTY,
   REQUEST_SCHEDULES,
   REQUEST_STANDARD,
 } from '../../app/actionTypes';
-import { useAppDispatch, useAppSelector, useChanged, useTurnedTrue } from '../../app/hooks';
+import { useAppDispatch, useAppSelector, useChanged } from '../../app/hooks';
 import { useSave } from '../../app/useSave';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { Multiple } from '../../components/pickers/Multiple';
@@ -22,11 +21,12 @@ import { TitleLabel } from '../../components/TitleLabel';
 import { Toast } from '../../components/Toast';
 import { useOnOpen } from '../../components/useOnOpen';
 import type { AcademicPeriod } from '../../reference/types';
+import { useTopicCreation } from '../../reference/useTopicCreation';
 import { useAlertDialog } from '../../components/useAlertDialog';
 import { SlotFields } from './components/SlotFields';
 import { unsavedLines } from '../errorLines';
 import { createBody, formTopics, subjectChoices, type CreateValues } from '../scheduleForm';
-import { schedulesPayload } from '../types';
+import { sameId, schedulesPayload } from '../types';
 import { NO_FILTERS, type ScheduleFilters } from '../types';
 
 type Props = NativeStackScreenProps<ParamListBase, string>;
@@ -83,10 +83,12 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
     change({ selectedAcademicPeriodId, selectedAcademicPeriodName });
   });
 
-  useChanged(standards.newTopicID, (_previous, id) => {
-    if (id !== '') setForm((current) => ({ ...current, selectedTopicIds: [...current.selectedTopicIds, id] }));
-  });
-  useTurnedTrue(standards.createTopicError !== '', () => Toast.show({ text: 'Something went wrong', type: 'warning', duration: 3000 }));
+  // Only this form's own new topic is chosen here; batches and subject are held while it is created.
+  const { addTopic, isCreatingTopic } = useTopicCreation((id, subjectId) =>
+    setForm((current) =>
+      sameId(current.selectedSubjectId, subjectId) ? { ...current, selectedTopicIds: [...current.selectedTopicIds, id] } : current,
+    ),
+  );
   // Asked with every filter the list had, so its pages all answer the same query.
   const listRequest = { type: REQUEST_SCHEDULES, payload: schedulesPayload(branchId, listFilters, 1) };
   const { start, isSaving } = useSave({
@@ -133,6 +135,7 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
           onChange={(selectedBatchIds: Id[]) =>
             change({ selectedBatchIds, selectedSubjectId: '', selectedSubjectName: '', selectedTopicIds: [] })
           }
+          isDisabled={isCreatingTopic}
           accessibilityLabel="Select Batch"
         />
         <TitleLabel label="Select Subject" />
@@ -146,6 +149,7 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
           onChange={(subject) =>
             change({ selectedSubjectId: subject.standard_subject_id, selectedSubjectName: subject.name, selectedTopicIds: [] })
           }
+          isDisabled={isCreatingTopic}
           accessibilityLabel="Select Subject"
         />
         <TitleLabel label="Select Topic" />
@@ -156,8 +160,8 @@ export function ScheduleFormScreen({ navigation, route }: Props) {
           selected={form.selectedTopicIds}
           onChange={(selectedTopicIds: Id[]) => change({ selectedTopicIds })}
           addStatus={hasSubject}
-          addTopic={(name) => dispatch({ type: CREATE_TOPIC, payload: { branch_id: branchId, topic: { name, standard_subject_id: form.selectedSubjectId } } })}
-          isCreateTopicLoading={standards.isCreateTopicLoading}
+          addTopic={(name) => addTopic(form.selectedSubjectId, name)}
+          isCreateTopicLoading={isCreatingTopic}
           accessibilityLabel="Select Topic"
         />
         <SlotFields dateLabel="Select Date" slot={form} onChange={change} />

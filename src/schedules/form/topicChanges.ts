@@ -1,5 +1,5 @@
-import { apiRequest } from '../../api/apiClient';
-import { hasErrors } from '../../api/workerShapes';
+import { callApi } from '../../api/apiClient';
+import { settleCall } from '../../api/workerShapes';
 import { ADD_TOPIC_TO_SCHEDULE, REMOVE_TOPIC_FROM_SCHEDULE } from '../../app/actionTypes';
 import type { AppAction } from '../../app/ruleTable';
 import { sameId } from '../types';
@@ -16,39 +16,32 @@ export function topicDiff(before: readonly Id[], after: readonly Id[]): { added:
   };
 }
 
+/** One topic added to a lecture or taken off it. */
+export type TopicChange = { topicId: Id; isAdded: boolean };
+
 /**
- * Sends one add or remove for every topic that changed, each on its own. Returns the selection the server now
- * holds (the old one with only the accepted changes) and the actions that tell the lecture list. A 2xx answer
- * that carries `errors` is a refusal; a refusal is written to the debug log only.
+ * Sends one topic change as a save (`saveId`): its outcome reaches the sheet that made it, or is told wherever the
+ * user is once that sheet has gone. Resolves with the actions to send: the lecture list hears an accepted change,
+ * and the lists are asked again where the save says so. A 2xx answer that carries `errors` is a refusal.
  */
-export async function sendTopicChanges(
-  scheduleId: Id,
-  before: readonly Id[],
-  after: readonly Id[],
-  send: typeof apiRequest = apiRequest,
-): Promise<{ selection: Id[]; actions: AppAction[] }> {
-  const { added, removed } = topicDiff(before, after);
-  const accepted = async (path: string, body: unknown, method: string) => {
-    try {
-      const answer = await send(path, body, method);
-      if (hasErrors(answer)) throw new Error(JSON.stringify((answer as { errors: unknown }).errors));
-      return true;
-    } catch (error) {
-      console.log(`Topic change ${method} ${path} refused: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
-  };
-  const [adds, removes] = await Promise.all([
-    Promise.all(added.map((id) => accepted(`admins/schedules/${scheduleId}/topics`, { topic_id: id }, 'POST'))),
-    Promise.all(removed.map((id) => accepted(`admins/schedules/${scheduleId}/topics/${id}`, null, 'DELETE'))),
-  ]);
-  const keptAdds = added.filter((_id, index) => adds[index]);
-  const keptRemoves = removed.filter((_id, index) => removes[index]);
-  return {
-    selection: [...before.filter((id) => !keptRemoves.some((r) => sameId(r, id))), ...keptAdds],
-    actions: [
-      ...keptAdds.map((topicID) => ({ type: ADD_TOPIC_TO_SCHEDULE, payload: { scheduleId, topicID } })),
-      ...keptRemoves.map((topicID) => ({ type: REMOVE_TOPIC_FROM_SCHEDULE, payload: { scheduleId, topicID } })),
-    ],
-  };
+export async function sendTopicChange(saveId: string, scheduleId: Id, change: TopicChange, send: typeof callApi = callApi): Promise<AppAction[]> {
+  const { topicId, isAdded } = change;
+  const { outcome, next } = await settleCall(saveId, () =>
+    isAdded
+      ? send(`admins/schedules/${scheduleId}/topics`, { topic_id: topicId }, 'POST')
+      : send(`admins/schedules/${scheduleId}/topics/${topicId}`, null, 'DELETE'),
+  );
+  if (outcome.kind !== 'saved') return next;
+  return [{ type: isAdded ? ADD_TOPIC_TO_SCHEDULE : REMOVE_TOPIC_FROM_SCHEDULE, payload: { scheduleId, topicID: topicId } }, ...next];
+}
+
+/** A selection with changes applied in order. */
+export function withTopicChanges(selection: readonly Id[], changes: readonly TopicChange[]): Id[] {
+  return changes.reduce<Id[]>(
+    (current, { topicId, isAdded }) =>
+      isAdded
+        ? current.some((id) => sameId(id, topicId)) ? current : [...current, topicId]
+        : current.filter((id) => !sameId(id, topicId)),
+    [...selection],
+  );
 }

@@ -202,7 +202,10 @@ describe('the group test forms', () => {
   });
 
   it('chooses a new topic in the box it was added from only, and offers it in every box of that subject', async () => {
-    const { store } = await renderForms(server, [{ route: 'GroupTest', label: 'new group' }]);
+    const gravitation = { standard_id: 4, standard_subject_id: 11, data: { id: 150, name: 'Gravitation' } };
+    const { store } = await renderForms(server, [{ route: 'GroupTest', label: 'new group' }], (request) =>
+      request.path === 'admins/topics' ? { status: 201, body: gravitation, delayMs: 150 } : undefined,
+    );
     await open('new group');
     await screen.findByText('2026-27');
     await type('Test Name', 'Weekly 3');
@@ -217,11 +220,9 @@ describe('the group test forms', () => {
     await fireEvent.changeText(screen.getAllByLabelText('Add new topic').at(-1)!, 'Gravitation');
     await fireEvent.press(screen.getAllByText('Add Topic').at(-1)!);
     expect(store.getState().standards.isCreateTopicLoading).toBe(true);
-    // The topic request's answer, as its worker reports it.
-    await act(async () => {
-      store.dispatch({ type: T.CREATE_TOPIC_SUCCESS, payload: { standard_id: 4, standard_subject_id: 11, data: { id: 150, name: 'Gravitation' } } });
-    });
-    expect(screen.getAllByText('Gravitation')).toHaveLength(1);
+    // While it is created, the subject it is chosen into is held.
+    expect(screen.getAllByLabelText('Select Subject').at(-1)!.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(await screen.findAllByText('Gravitation')).toHaveLength(1);
     await fireEvent.press(screen.getAllByLabelText('Select Topic').at(0)!);
     expect(screen.getByRole('checkbox', { name: 'Gravitation' }).props.accessibilityState).toMatchObject({ checked: false });
   });

@@ -46,7 +46,8 @@ export function SubjectBox({ entry, subjects, topics, onChange, onAddTopic, isCr
         selected={entry.selectedSubjectId}
         selectedText={entry.selectedSubjectName}
         onChange={(subject) => change({ kind: 'subject', subject })}
-        isDisabled={isSubjectDisabled}
+        // Held while a new topic of the subject is created: it is chosen into this subject.
+        isDisabled={isSubjectDisabled || isCreateTopicLoading}
         accessibilityLabel="Select Subject"
       />
       <ValidationComponent validationMessage={VALIDATION_MESSAGES.SUBJECT} isInvalid={isSubjectInvalid} noBorder />

@@ -53,10 +53,19 @@ describe('the exam detail', () => {
     const opened = probedParams((await screen.findByTestId('probe')).props.children);
     expect(opened).toEqual({
       name: 'MarkInput',
-      params: { testId: 9, examType: 'GROUP', hasSameSchedule: false, examSubjectId: 1, standardSubjectId: 10, examSubjectName: 'Physics', batchIds: [5], isCompleted: false },
+      params: { testId: 9, examType: 'GROUP', hasSameSchedule: false, examSubjectId: 1, standardSubjectId: 10, examSubjectName: 'Physics', batchIds: [5], isCompleted: false, testName: 'Term Exam 1' },
     });
     await act(async () => unmount());
     expect(types().filter((type) => type === REQUEST_EXAMS)).toHaveLength(1);
+  });
+
+  it('opens the marks of a single test under the test\'s name', async () => {
+    await open({ ...ownSlots, examType: 'SINGLE', examSubjects: [subject(1, 'Physics')] });
+    await act(async () => stepReports(9).setStateData(true, false));
+    await fireEvent.press(items('Physics')[1]);
+    const opened = probedParams((await screen.findByTestId('probe')).props.children);
+    expect(opened).toMatchObject({ name: 'MarkInput', params: { testId: 9, examType: 'SINGLE', testName: 'Term Exam 1' } });
+    expect(opened.params).not.toHaveProperty('examSubjectName');
   });
 
   it('sends nothing on closing when nothing was saved', async () => {

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMarksBook } from '../marksBook';
 import { draftForRows, dropDraft, keepDraft, readDraft } from '../marksDrafts';
 import { marksRows } from '../marksRules';
+import { waitingMarksName } from '../marksOutbox';
 import { registerStepReports, stepReports } from '../stepReports';
 
 const rows = marksRows(
@@ -73,5 +74,16 @@ describe('the report-back of the exam detail', () => {
     unregister();
     stepReports(9).setStateData(true, true);
     expect(calls).toEqual([[true, false], ['MARKS_ENTRY', 31]]);
+  });
+});
+
+describe('waiting marks', () => {
+  it.each([
+    ['a single test', 'Unit Test 1', undefined, 'Unit Test 1'],
+    ['one subject of a group test', 'Unit Test 1', 'Physics', 'Unit Test 1, Physics'],
+    ['a subject of a test opened without its name', undefined, 'Physics', 'Physics'],
+    ['nothing known', ' ', undefined, 'the test'],
+  ])('of %s are told by their name', (_what, testName, subjectName, told) => {
+    expect(waitingMarksName(testName, subjectName)).toBe(told);
   });
 });

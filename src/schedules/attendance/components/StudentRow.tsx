@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
 type ByIdProps = Omit<Props, 'student'> & { id: number; store: SheetStore };
 
 /** A row that follows its own student's entry in the sheet, so that a mark draws only this row again. */
-export const StudentRowById = memo(function StudentRowById({ id, store, ...rest }: ByIdProps) {
+export const StudentRowById = memo(function StudentRowById({ id, store, isLocked = false, ...rest }: ByIdProps) {
   const student = useSyncExternalStore(store.subscribeTo(id), () => store.student(id));
-  return student ? <StudentRow student={student} {...rest} /> : null;
+  const isHeld = useSyncExternalStore(store.subscribeTo(id), () => store.isHeld(id));
+  return student ? <StudentRow student={student} isLocked={isLocked || isHeld} {...rest} /> : null;
 });
