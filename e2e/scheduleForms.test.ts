@@ -1,17 +1,12 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, pickDay, shown, startSignedIn, until, type Session } from './reportSteps';
-import { menuEntry, openNewLectureForm, openSchedules, pickTime, recordRequests, rowLabel, scheduleRowNamed, scheduleRows, stored } from './scheduleSteps';
+import { freeDayOfMonth, isBooked, menuEntry, openNewLectureForm, openSchedules, pickTime, recordRequests, rowLabel, scheduleRowNamed, scheduleRows, stored } from './scheduleSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
 let open: OpenBrowser;
 
 withDemo((run) => ({ demo, open } = run));
-
-function lastDayOfMonth(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-}
 
 describe('creating and editing a lecture as the owner', () => {
   let session: Session;
@@ -29,7 +24,10 @@ describe('creating and editing a lecture as the owner', () => {
     await shown(page.getByRole('button', { name: 'Add Topic' })).click();
     // The new topic is chosen at once.
     await byText(page, 'Board revision').waitFor();
-    const day = lastDayOfMonth();
+    const slot = { start: '10:15', end: '11:45', batches: ['X Morning'] };
+    const day = freeDayOfMonth(demo.databasePath, { ...slot, faculties: ['Anil Deshpande'] });
+    // The faculty the lecture moves to is one free in its slot that day.
+    const other = ['Farhan Qureshi', 'Vikram Rathod', 'Sunita Kulkarni'].find((name) => !isBooked(demo.databasePath, day, { ...slot, faculties: [name], batches: [] }))!;
     await pickDay(page, byLabel(page, 'Select Date'), day);
     await pickTime(page, 'Start Time', '10', '15', 'AM');
     await pickTime(page, 'End Time', '11', '45', 'AM');
@@ -78,8 +76,8 @@ describe('creating and editing a lecture as the owner', () => {
     await menuEntry(page, 'Edit').click();
     await byText(page, 'Edit Schedule').waitFor();
     await byLabel(page, 'Select Faculty').click();
-    await byLabel(page, 'Farhan Qureshi').click();
-    await byText(page, 'Farhan Qureshi').waitFor();
+    await byLabel(page, other).click();
+    await byText(page, other).waitFor();
     const listAsksBefore = session.asked.filter((p) => p.startsWith('admins/schedules?')).length;
     await byText(page, 'Submit').click();
     await byText(page, 'Successfully saved').waitFor();
@@ -92,8 +90,8 @@ describe('creating and editing a lecture as the owner', () => {
         id: lecture[0].id,
       }),
     );
-    await scheduleRows(page).filter({ hasText: 'Farhan Qureshi' }).filter({ hasText: '10:15 AM' }).first().waitFor();
-    const faculty = stored(demo.databasePath, "SELECT id FROM faculties WHERE name = 'Farhan Qureshi'")[0].id;
+    await scheduleRows(page).filter({ hasText: other }).filter({ hasText: '10:15 AM' }).first().waitFor();
+    const faculty = stored(demo.databasePath, 'SELECT id FROM faculties WHERE name = ?', other)[0].id;
     expect(stored(demo.databasePath, 'SELECT l.faculty_id FROM lectures l JOIN lecture_schedules s ON s.lecture_id = l.id WHERE s.id = ?', lecture[0].id)[0].faculty_id).toBe(faculty);
     // The edit does not ask for the list again.
     expect(session.asked.filter((p) => p.startsWith('admins/schedules?'))).toHaveLength(listAsksBefore);

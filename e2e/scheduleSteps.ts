@@ -6,6 +6,43 @@ import { setTimeBox } from './timeSteps';
 
 export type Row = Record<string, any>;
 
+type Slot = { start: string; end: string; faculties: string[]; batches: string[] };
+
+const dateOfMonth = (day: number) => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+
+/** Whether any of the named faculties or batches has a lecture that day (of this month) overlapping the slot. */
+export function isBooked(databasePath: string, day: number, slot: Slot): boolean {
+  return (
+    stored(
+      databasePath,
+      `SELECT 1 FROM lecture_schedules s JOIN lectures l ON l.id = s.lecture_id
+        WHERE s.schedule_date = ? AND s.start_time < ? AND s.end_time > ?
+          AND (l.faculty_id IN (SELECT id FROM faculties WHERE name IN (SELECT value FROM json_each(?)))
+            OR l.id IN (SELECT lecture_id FROM lecture_batches WHERE batch_id IN (SELECT id FROM batches WHERE batch_name IN (SELECT value FROM json_each(?)))))`,
+      dateOfMonth(day),
+      slot.end,
+      slot.start,
+      JSON.stringify(slot.faculties),
+      JSON.stringify(slot.batches),
+    ).length > 0
+  );
+}
+
+/**
+ * The latest day of this month, after today, on which none of the named faculties and batches has a lecture in
+ * the slot (clock times "HH:MM"): the seed books lectures around today, so a fixed day clashes on some dates.
+ */
+export function freeDayOfMonth(databasePath: string, slot: Slot): number {
+  const now = new Date();
+  for (let day = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate(); day > now.getDate(); day -= 1) {
+    if (!isBooked(databasePath, day, slot)) return day;
+  }
+  throw new Error(`No day left this month with ${[...slot.faculties, ...slot.batches].join(', ')} free from ${slot.start} to ${slot.end}`);
+}
+
 /** What the demo server holds, read straight from its database file. */
 export function stored<T = Row>(databasePath: string, sql: string, ...params: unknown[]): T[] {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
