@@ -103,7 +103,7 @@ export function ExamListScreen({ navigation }: Props) {
   const onAction = useCallback(
     (action: RowAction, exam: Exam) => {
       if (isBroadcast(action)) {
-        navigation.navigate('SmsBroadcast', broadcastParams(action, exam.id));
+        navigation.navigate('SmsBroadcast', broadcastParams(action, exam));
       } else if (action === 'Edit') {
         navigation.navigate(exam.exam_type === 'SINGLE' ? 'SingleTest' : 'GroupTest', { testData: exam, edit: true });
       } else {

@@ -98,8 +98,10 @@ export function MarkExamScreen({ navigation, route }: Props) {
     { examType: params.examType, hasSameSchedule: params.hasSameSchedule, isCancelled: params.isCancelled === true, subjects },
     progress,
   );
+  // Every step screen names the test it is about under its own title.
   const common = {
     testId: params.testId,
+    testName: params.name,
     examType: params.examType,
     hasSameSchedule: params.hasSameSchedule,
     examSubjectId: params.examSubjectId,
@@ -109,6 +111,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
   };
   const ofSubject = (subject: StepSubject) => ({
     testId: params.testId,
+    testName: params.name,
     examType: params.examType,
     hasSameSchedule: params.hasSameSchedule,
     examSubjectId: subject.exam_subject_id,
@@ -144,6 +147,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
         ? { ...common, resultAbout: overallAbout }
         : {
             fetchAll: true,
+            testName: params.name,
             hasSameSchedule: params.hasSameSchedule,
             examType: params.examType,
             testId: params.testId,
@@ -156,6 +160,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
       'SmsBroadcast',
       broadcastParams(subject ? 'subjectResult' : plan.isUniform ? 'result' : 'overallResult', {
         testId: params.testId,
+        testName: params.name,
         branchId,
         subjectName: subject?.name,
         examSubjectId: subject?.exam_subject_id,
