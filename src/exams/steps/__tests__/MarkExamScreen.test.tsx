@@ -53,7 +53,7 @@ describe('the exam detail', () => {
     const opened = probedParams((await screen.findByTestId('probe')).props.children);
     expect(opened).toEqual({
       name: 'MarkInput',
-      params: { testId: 9, examType: 'GROUP', hasSameSchedule: false, examSubjectId: 1, standardSubjectId: 10, examSubjectName: 'Physics', batchIds: [5], isCompleted: false },
+      params: { testId: 9, testName: 'Term Exam 1', examType: 'GROUP', hasSameSchedule: false, examSubjectId: 1, standardSubjectId: 10, examSubjectName: 'Physics', batchIds: [5], isCompleted: false },
     });
     await act(async () => unmount());
     expect(types().filter((type) => type === REQUEST_EXAMS)).toHaveLength(1);
