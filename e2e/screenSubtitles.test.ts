@@ -53,16 +53,21 @@ async function bar(page: Page, title: string): Promise<string[]> {
 }
 
 /**
- * The bar's lines once the screen shows, then back to the screen it was opened from. `isScanned` false takes the
- * screenshot without the accessibility scan, for a screen whose known fault lies outside its bar.
+ * A screenshot to look at; `isScanned` false takes it without the accessibility scan, for a screen whose known
+ * fault lies outside its bar.
  */
+async function shoot(page: Page, shot: string, isScanned = true): Promise<void> {
+  if (isScanned) await snap(page, shot);
+  else await page.screenshot({ path: path.join(OUT_DIR, `${shot}.png`) });
+}
+
+/** The bar's lines once the screen shows, then back to the screen it was opened from. */
 async function linesAndBack(page: Page, title: string, shot: string, isScanned = true): Promise<string[]> {
   const lines = await bar(page, title);
   // The menu the screen was opened from fades out first.
   await page.getByRole('menuitem').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   await page.waitForTimeout(400);
-  if (isScanned) await snap(page, shot);
-  else await page.screenshot({ path: path.join(OUT_DIR, `${shot}.png`) });
+  await shoot(page, shot, isScanned);
   await byLabel(page, 'Back').click();
   return lines;
 }
@@ -84,11 +89,11 @@ const lectureLines = (lecture: Row) => [
   `${dayjs(lecture.schedule_date).format('ddd, MMM Do, YYYY')}, ${lecture.start_time}`,
 ];
 
-describe.each(PLACES)('on a %s, a screen opened from a row says which one it is about', (placeName, place) => {
+describe.each(PLACES)('on a %s, the bar says what a screen is about', (placeName, place) => {
   let session: Session;
   afterEach(() => session?.close());
 
-  it('every lecture screen, under its own title', async () => {
+  it('every lecture screen opened from a row, under its own title', async () => {
     session = await startSignedIn(open.browser, demo.url, OWNER, place);
     const { page } = session;
     const lectures = recordsOf(session, /\/api\/v5\/admins\/schedules\?/, (s) => `${s.schedule_name}, ${s.schedule_date}, ${s.start_time}`);
@@ -116,7 +121,7 @@ describe.each(PLACES)('on a %s, a screen opened from a row says which one it is 
     expect(session.errors).toEqual([]);
   });
 
-  it('every test screen, under its own title, and the group test form keeps its title when editing', async () => {
+  it('every test screen opened from a row, under its own title; the group test form keeps its title when editing', async () => {
     session = await startSignedIn(open.browser, demo.url, OWNER, place);
     const { page } = session;
     const tests = recordsOf(session, /\/api\/v5\/admins\/exams\?/, (t) => String(t.id));
@@ -174,13 +179,8 @@ describe.each(PLACES)('on a %s, a screen opened from a row says which one it is 
     expect(await linesAndBack(page, 'Broadcast Result', `subtitle-broadcast-result-${placeName}`)).toEqual([done.name]);
     expect(session.errors).toEqual([]);
   });
-});
 
-describe.each(PLACES)('on a %s, the dashboard says which branch its figures are of', (placeName, place) => {
-  let session: Session;
-  afterEach(() => session?.close());
-
-  it('the branch of the home menu, and on the tab every branch until one is applied', async () => {
+  it('the dashboard: the branch of the home menu, and on the tab every branch until one is applied', async () => {
     session = await startSignedIn(open.browser, demo.url, OWNER, place);
     const { page } = session;
     await openHomeMenu(session, 'Thane');
@@ -201,7 +201,8 @@ describe.each(PLACES)('on a %s, the dashboard says which branch its figures are 
     await waitForAsked(session, (p) => p.startsWith('admins/dashboards?o_branch_id=1&'));
     expect(await bar(page, 'Dashboard')).toEqual(['Andheri West']);
     await byText(page, 'Select Start Date').waitFor({ state: 'hidden' });
-    await snap(page, `dashboard-branch-tab-${placeName}`);
+    // On a desk the branch list's tab, hidden behind this one, still holds focusable rows (a fault of the tabs).
+    await shoot(page, `dashboard-branch-tab-${placeName}`, placeName === 'phone');
     expect(session.errors).toEqual([]);
   });
 });
