@@ -75,15 +75,16 @@ export function CheckBoxComponent<K, V = undefined>({
             ...name.labelledBy('label', hasRollNo && 'roll', student && 'fact'),
           })}
     >
-      {isStudentAppearing ? (
-        <View style={styles.box}>
+      {/* A row without its check box keeps the box's room, so its picture and name stay in line with the others. */}
+      <View style={styles.box}>
+        {isStudentAppearing ? (
           <AppIcon
             name={checked ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={checked ? APP_PRIMARY_COLOR : (uncheckedColor ?? TEXT_COLOR)}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {student ? (
         <PreloadImage
           source={student.image_url || DEFAULT_PROFILE_PICTURE}

@@ -15,6 +15,7 @@ export type HeaderButton = {
 
 type Props = {
   title?: string;
+  /** Under the title; a line break starts a second line. */
   subtitle?: string;
   isBackButton?: boolean;
   backAction?: () => void;
@@ -55,9 +56,14 @@ export function Header({ title = '', subtitle, isBackButton = false, backAction,
               {title}
             </Text>
             {subtitle ? (
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {subtitle}
-              </Text>
+              <View>
+                {/* Each line of the subtitle on its own: a long first line is cut short, never the line after it. */}
+                {subtitle.split('\n').map((line, index) => (
+                  <Text key={index} style={styles.subtitle} numberOfLines={1}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
             ) : null}
           </View>
         }

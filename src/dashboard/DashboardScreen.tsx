@@ -22,6 +22,7 @@ import { scrollableByKeyboard } from '../components/scrollableByKeyboard';
 type Props = NativeStackScreenProps<DashboardParamList, 'Dashboard'>;
 
 const TITLE_PATTERN = 'Do MMM, YYYY';
+const ALL_BRANCHES = 'All branches';
 
 /** What the dashboard shows in place of its tiles when its load failed: never figures that were not sent. */
 export const DASHBOARD_FAILED_TEXT = 'The dashboard could not be loaded. Check the connection and try again.';
@@ -91,6 +92,14 @@ export function DashboardScreen({ route, navigation }: Props) {
     navigation.navigate(reportRoute as 'Admissions', params);
   };
 
+  // Which branch the figures are of: the one chosen from the branch list, or the one applied in the sheet (none
+  // applied asks for all the administrator's branches).
+  const branchTitle = isHome
+    ? selectedBranchTitle(selected, branches)
+    : values.selectedBranch === ''
+      ? ALL_BRANCHES
+      : (branches.find((branch) => String(branch.id) === String(values.selectedBranch))?.branch_title ?? '');
+
   const title = isHome
     ? formatDate(values.date, TITLE_PATTERN)
     : `${formatDate(values.startDate, TITLE_PATTERN)} - ${formatDate(values.endDate, TITLE_PATTERN)}`;
@@ -100,6 +109,7 @@ export function DashboardScreen({ route, navigation }: Props) {
       <LoadingIndicator visible={figures.isFiltering || figures.isFetching} color={APP_PRIMARY_COLOR} />
       <Header
         title="Dashboard"
+        subtitle={branchTitle}
         isBackButton={isHome}
         rightButton={{ icon: 'filter-list', onPress: () => setFiltersVisible(true) }}
       />

@@ -45,6 +45,8 @@ export type BroadcastParams = {
   shouldNotificationOptionVisible: boolean;
   routeName: string;
   testId: Id;
+  /** Named under the screen's title. */
+  testName?: string;
   actionType: string;
   examSubjectId?: Id;
 };
@@ -52,7 +54,7 @@ export type BroadcastParams = {
 /** What the broadcast screen is opened with for one kind. */
 export function broadcastParams(
   kind: BroadcastKind,
-  test: { testId: Id; branchId: Id; subjectName?: string; examSubjectId?: Id },
+  test: { testId: Id; testName?: string; branchId: Id; subjectName?: string; examSubjectId?: Id },
 ): BroadcastParams {
   const row = BROADCAST_KINDS[kind];
   return {
@@ -60,6 +62,7 @@ export function broadcastParams(
     shouldNotificationOptionVisible: row.shouldNotificationOptionVisible,
     routeName: row.routeName(test.branchId),
     testId: test.testId,
+    testName: test.testName,
     actionType: SEND_EXAM_SMS,
     ...(row.hasSubject && test.examSubjectId !== undefined ? { examSubjectId: test.examSubjectId } : {}),
   };

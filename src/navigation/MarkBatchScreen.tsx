@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { Header } from '../components';
+import { handedAbout } from './handedAbout';
 import type { ScreenComponent } from './routeScreens';
 import type { ExamsParamList, MarkBatchParamList } from './routes';
 
@@ -33,7 +34,7 @@ export const markBatchScreen = (tabs: Tabs) =>
     const handed = route.params as MarkBatchParamList['Students'];
     return (
       <View style={styles.screen}>
-        <Header title="Batch Students" isBackButton />
+        <Header title="Batch Students" subtitle={handedAbout(handed)} isBackButton />
         <BatchTabs.Navigator screenOptions={tabOptions}>
           <BatchTabs.Screen name="Students" component={tabs.Students} initialParams={handed} options={{ tabBarLabel: 'Student' }} />
           <BatchTabs.Screen

@@ -48,6 +48,12 @@ describe('Header', () => {
     expect(onFilter).toHaveBeenCalledTimes(1);
   });
 
+  it('draws each line of a subtitle as a line of its own', async () => {
+    await renderWithProviders(<Header title="Attendance" subtitle={'Mathematics (Class X) · X Morning\nThu, Dec 24th, 2026, 10:00 AM - 11:00 AM'} />);
+    expect(screen.getByText('Mathematics (Class X) · X Morning')).toBeTruthy();
+    expect(screen.getByText('Thu, Dec 24th, 2026, 10:00 AM - 11:00 AM')).toBeTruthy();
+  });
+
   it('calls the back action of the screen when one is given', async () => {
     const back = jest.fn();
     await renderWithProviders(<Header title="Filters" isBackButton backAction={back} />);

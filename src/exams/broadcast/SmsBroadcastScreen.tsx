@@ -10,6 +10,7 @@ import { CheckBoxComponent } from '../../components/CheckBoxComponent';
 import { Header } from '../../components/Header';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TitleHeader } from '../../components/TitleHeader';
+import { handedAbout } from '../../navigation/handedAbout';
 import { Toast } from '../../components/Toast';
 import type { ExamsParamList } from '../../navigation/routes';
 import { useAlertDialog } from '../../components/useAlertDialog';
@@ -82,7 +83,7 @@ export function SmsBroadcastScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Header title={params.headerText ?? ''} isBackButton />
+      <Header title={params.headerText ?? ''} subtitle={handedAbout(params)} isBackButton />
       <ScrollView contentContainerStyle={styles.body}>
         {offeredGroups(withNotifications).map((group) => (
           <View key={group.key} style={styles.group}>

@@ -6,6 +6,7 @@ import { SET_BATCH_CHANGING_STATUS } from '../../app/actionTypes';
 import { useAppDispatch } from '../../app/hooks';
 import { CheckBoxComponent } from '../../components/CheckBoxComponent';
 import { Header } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import { SubmitButton } from '../../components/SubmitButton';
 import type { ExamsParamList } from '../../navigation/routes';
 import { DateTimeBlock } from './components/DateTimeBlock';
@@ -126,7 +127,7 @@ export function GroupTestScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Header title="New Group Test" isBackButton />
+      <Header title="New Group Test" subtitle={handedAbout(params)} isBackButton />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TestHeadFields
           periods={periods}

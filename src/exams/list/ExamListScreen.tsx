@@ -116,7 +116,7 @@ export function ExamListScreen({ route, navigation }: Props) {
   const onAction = useCallback(
     (action: RowAction, exam: Exam) => {
       if (isBroadcast(action)) {
-        navigation.navigate('SmsBroadcast', broadcastParams(action, exam.id));
+        navigation.navigate('SmsBroadcast', broadcastParams(action, exam));
       } else if (action === 'Edit') {
         navigation.navigate(exam.exam_type === 'SINGLE' ? 'SingleTest' : 'GroupTest', { testData: exam, edit: true });
       } else {

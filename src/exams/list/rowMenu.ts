@@ -50,8 +50,8 @@ export function isBroadcast(action: RowAction): action is BroadcastAction {
   return action in BROADCASTS;
 }
 
-export function broadcastParams(action: BroadcastAction, testId: number) {
-  return { ...BROADCASTS[action], testId, actionType: SEND_EXAM_SMS };
+export function broadcastParams(action: BroadcastAction, exam: Pick<Exam, 'id' | 'name'>) {
+  return { ...BROADCASTS[action], testId: exam.id, testName: exam.name, actionType: SEND_EXAM_SMS };
 }
 
 /** What the exam detail screen is handed for a tapped row. */

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../app/hooks';
 import { BORDER_COLOR } from '../../app/theme';
 import { useColumnWidth } from '../../components/DeskColumn';
 import { Header } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import type { ExamsParamList } from '../../navigation/routes';
 import { ResultPie } from './components/ResultPie';
 import { legendText, marksCell, percentageCell, pieSeries, RESULT_BANDS, summaryBoxes } from './resultFigures';
@@ -53,7 +54,7 @@ export function ViewResultScreen({ route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Header title="View Result" isBackButton rightButton={share} />
+      <Header title="View Result" subtitle={handedAbout(params)} isBackButton rightButton={share} />
       <FlatList
         data={rows}
         keyExtractor={(row) => String(row.id)}

@@ -18,6 +18,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { CheckBoxComponent } from '../../components/CheckBoxComponent';
 import { EmptyPlaceholder } from '../../components/EmptyPlaceholder';
 import { Header } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import { Filters, type ShowFilter } from '../../components/pickers/Filters';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
@@ -165,6 +166,7 @@ export function MarkAttendanceScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header
         title={params.examSubjectName || 'Mark Attendance'}
+        subtitle={handedAbout(params)}
         isBackButton
         rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
       />

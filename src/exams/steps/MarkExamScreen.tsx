@@ -98,8 +98,10 @@ export function MarkExamScreen({ navigation, route }: Props) {
     { examType: params.examType, hasSameSchedule: params.hasSameSchedule, isCancelled: params.isCancelled === true, subjects },
     progress,
   );
+  // Every step screen names the test it is about under its own title.
   const common = {
     testId: params.testId,
+    testName: params.name,
     examType: params.examType,
     hasSameSchedule: params.hasSameSchedule,
     examSubjectId: params.examSubjectId,
@@ -109,6 +111,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
   };
   const ofSubject = (subject: StepSubject) => ({
     testId: params.testId,
+    testName: params.name,
     examType: params.examType,
     hasSameSchedule: params.hasSameSchedule,
     examSubjectId: subject.exam_subject_id,
@@ -122,12 +125,13 @@ export function MarkExamScreen({ navigation, route }: Props) {
   const marksWaiting = new Set(waitingText.split('\n'));
 
   const openAttendance = (item: StepItem) => navigation.navigate('MarkAttendance', item.subject ? ofSubject(item.subject) : common);
-  // The test's name goes along, so marks left waiting on the phone are told by it once they are sent.
+  // The test's name goes along (in `common` and `ofSubject`), so marks left waiting on the phone are told by it
+  // once they are sent.
   const openMarks = (item: StepItem) =>
-    navigation.navigate('MarkInput', {
-      ...(item.subject ? { ...ofSubject(item.subject), isCompleted: progress.subjectMarksAdded.includes(item.subject.exam_subject_id) } : common),
-      testName: params.name,
-    });
+    navigation.navigate(
+      'MarkInput',
+      item.subject ? { ...ofSubject(item.subject), isCompleted: progress.subjectMarksAdded.includes(item.subject.exam_subject_id) } : common,
+    );
   // What a result is of, for the file it is shared as: a single test is its one subject; a group test's whole
   // result is "Overall".
   const aboutResult = (of: readonly StepSubject[], subjectName?: string) => ({
@@ -145,6 +149,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
         ? { ...common, resultAbout: overallAbout }
         : {
             fetchAll: true,
+            testName: params.name,
             hasSameSchedule: params.hasSameSchedule,
             examType: params.examType,
             testId: params.testId,
@@ -157,6 +162,7 @@ export function MarkExamScreen({ navigation, route }: Props) {
       'SmsBroadcast',
       broadcastParams(subject ? 'subjectResult' : plan.isUniform ? 'result' : 'overallResult', {
         testId: params.testId,
+        testName: params.name,
         branchId,
         subjectName: subject?.name,
         examSubjectId: subject?.exam_subject_id,

@@ -11,6 +11,7 @@ import { useSave } from '../../app/useSave';
 import { raiseAlert, SUCCESS_MESSAGE, WARNING_MESSAGE } from '../../api/alerts';
 import { EmptyPlaceholder } from '../../components/EmptyPlaceholder';
 import { Header } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import { Filters } from '../../components/pickers/Filters';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
 import { SubmitButton } from '../../components/SubmitButton';
@@ -352,6 +353,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <Header
         title={params.examSubjectName || 'Enter Marks'}
+        subtitle={handedAbout(params)}
         isBackButton
         rightButton={{ icon: 'filter-list', onPress: filter.open, accessibilityLabel: 'Filters' }}
       />

@@ -23,6 +23,7 @@ import { PRIMARY_TEXT_COLOR, TEXT_COLOR } from '../../app/theme';
 import { materialIcon } from '../../components/AppIcon';
 import { EmptyPlaceholder } from '../../components/EmptyPlaceholder';
 import { Header, HeaderAction } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { Filters, type ShowFilter } from '../../components/pickers/Filters';
 import { SheetSearchbar } from '../../components/pickers/SheetSearchbar';
@@ -342,14 +343,15 @@ export function AttendanceScreen({ navigation, route }: Props) {
   const empty = useMemo(() => (loaded.isFetching ? null : <EmptyPlaceholder text="No student found." icon="find-in-page" />), [loaded.isFetching]);
 
   // What a mark does not change is made once, so a mark draws only its row, the summary and Submit.
+  const about = handedAbout(params);
   const header = useMemo(
     () => (
-          <Header title="Attendance" isBackButton>
+          <Header title="Attendance" subtitle={about} isBackButton>
             <HeaderAction icon={materialIcon('edit')} color="#FFFFFF" accessibilityLabel="Topics" onPress={() => setChangeTopicsVisible(true)} />
             <HeaderAction icon={materialIcon('filter-list')} color="#FFFFFF" accessibilityLabel="Filter list" onPress={() => setFiltersVisible(true)} />
           </Header>
     ),
-    [],
+    [about],
   );
   const sheets = useMemo(
     () => (

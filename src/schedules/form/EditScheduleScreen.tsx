@@ -7,6 +7,7 @@ import { EDIT_SCHEDULE, REQUEST_FACULTY, REQUEST_STANDARD } from '../../app/acti
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { useSave } from '../../app/useSave';
 import { Header } from '../../components/Header';
+import { handedAbout } from '../../navigation/handedAbout';
 import { CustomPicker } from '../../components/pickers/CustomPicker';
 import { Multiple } from '../../components/pickers/Multiple';
 import { SubmitButton } from '../../components/SubmitButton';
@@ -64,7 +65,7 @@ export function EditScheduleScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Header title="Edit Schedule" isBackButton />
+      <Header title="Edit Schedule" subtitle={handedAbout(route.params)} isBackButton />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SlotFields dateLabel="Select date" slot={values} onChange={change} />
         <TitleLabel label="Select Faculty" />

@@ -11,6 +11,7 @@ import { Header } from '../../components/Header';
 import { SubmitButton } from '../../components/SubmitButton';
 import { TextInput } from '../../components/TextField';
 import { TitleHeader } from '../../components/TitleHeader';
+import { handedAbout } from '../../navigation/handedAbout';
 import { TitleLabel } from '../../components/TitleLabel';
 import { Toast } from '../../components/Toast';
 import { useAlertDialog } from '../../components/useAlertDialog';
@@ -75,7 +76,7 @@ function NoticeScreen({ form, navigation, route }: Props & { form: NoticeForm })
 
   return (
     <View style={styles.screen}>
-      <Header title={form.title} isBackButton />
+      <Header title={form.title} subtitle={handedAbout(route.params)} isBackButton />
       {form.hasSentBand && schedule?.is_lecture_timing_sms_sent_to_student ? (
         <View style={styles.band}>
           <Text style={styles.bandText}>Lecture timing is already sent.</Text>

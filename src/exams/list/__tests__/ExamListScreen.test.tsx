@@ -100,7 +100,7 @@ describe('the exam list screen', () => {
     await fireEvent.press(screen.getByText('Cancel exam'));
     expect(probedParams(screen.getByTestId('probe').props.children)).toEqual({
       name: 'SmsBroadcast',
-      params: { headerText: 'Cancel Exam and Broadcast SMS', shouldNotificationOptionVisible: false, routeName: 'exam_cancel', testId: 1, actionType: T.SEND_EXAM_SMS },
+      params: { headerText: 'Cancel Exam and Broadcast SMS', shouldNotificationOptionVisible: false, routeName: 'exam_cancel', testId: 1, testName: 'Test 1', actionType: T.SEND_EXAM_SMS },
     });
   });
 

@@ -30,25 +30,29 @@ describe('the row menu', () => {
     expect(rowMenuActions(exam, role)).toEqual(entries);
   });
 
-  it('opens the broadcast screen with the params of each entry', () => {
-    expect(broadcastParams('Broadcast exam date', 9)).toEqual({
+  it('opens the broadcast screen with the params of each entry, naming the test', () => {
+    const exam = { id: 9, name: 'Unit Test 1' };
+    expect(broadcastParams('Broadcast exam date', exam)).toEqual({
       headerText: 'Broadcast Exam Date',
       routeName: 'broadcast_test_dates',
       testId: 9,
+      testName: 'Unit Test 1',
       actionType: SEND_EXAM_SMS,
     });
-    expect(broadcastParams('Cancel exam', 9)).toEqual({
+    expect(broadcastParams('Cancel exam', exam)).toEqual({
       headerText: 'Cancel Exam and Broadcast SMS',
       shouldNotificationOptionVisible: false,
       routeName: 'exam_cancel',
       testId: 9,
+      testName: 'Unit Test 1',
       actionType: SEND_EXAM_SMS,
     });
-    expect(broadcastParams('Send absent sms', 9)).toEqual({
+    expect(broadcastParams('Send absent sms', exam)).toEqual({
       headerText: 'Send Absent SMS',
       shouldNotificationOptionVisible: false,
       routeName: 'exam_absent_sms',
       testId: 9,
+      testName: 'Unit Test 1',
       actionType: SEND_EXAM_SMS,
     });
   });

@@ -45,8 +45,8 @@ export const ExamRow = memo(function ExamRow({ exam, actions, onOpen, onAction }
           <Text style={styles.detail}>{examTimes(exam)}</Text>
           <View style={styles.batches}>
             <AppIcon name="group" size={16} color={TEXT_COLOR} />
-            <Text style={styles.detail} numberOfLines={1}>
-              {` ${exam.batches_title}`}
+            <Text style={[styles.detail, styles.batchesText]} numberOfLines={1}>
+              {exam.batches_title}
             </Text>
           </View>
         </View>
@@ -71,4 +71,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, color: '#2f2f2f' },
   detail: { color: TEXT_COLOR, fontSize: 14, marginTop: 2, flexShrink: 1 },
   batches: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  // The same room after the icon as the lecture rows leave (a leading blank is dropped on a one-line text).
+  batchesText: { marginLeft: 6 },
 });
