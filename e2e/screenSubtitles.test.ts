@@ -158,7 +158,7 @@ describe.each(PLACES)('on a %s, the bar says what a screen is about', (placeName
     await byLabel(page, 'Batch Students').click();
     // On a desk the tab of recently added students, hidden behind the first, still holds focusable fields (a fault
     // of the tab pages, not of the bar checked here).
-    expect(await linesAndBack(page, 'Batch Students', `subtitle-batch-students-${placeName}`, placeName === 'phone')).toEqual([marked.name]);
+    expect(await linesAndBack(page, 'Batch Students', `subtitle-batch-students-${placeName}`)).toEqual([marked.name]);
     const subjectItems = page.getByRole('button', { name: marked.subject, exact: true }).filter({ visible: true });
     await subjectItems.first().click();
     expect(await linesAndBack(page, 'Mark Attendance', `subtitle-mark-attendance-${placeName}`)).toEqual([marked.name]);
@@ -201,8 +201,7 @@ describe.each(PLACES)('on a %s, the bar says what a screen is about', (placeName
     await waitForAsked(session, (p) => p.startsWith('admins/dashboards?o_branch_id=1&'));
     expect(await bar(page, 'Dashboard')).toEqual(['Andheri West']);
     await byText(page, 'Select Start Date').waitFor({ state: 'hidden' });
-    // On a desk the branch list's tab, hidden behind this one, still holds focusable rows (a fault of the tabs).
-    await shoot(page, `dashboard-branch-tab-${placeName}`, placeName === 'phone');
+    await shoot(page, `dashboard-branch-tab-${placeName}`);
     expect(session.errors).toEqual([]);
   });
 });

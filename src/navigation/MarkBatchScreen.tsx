@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { Header } from '../components';
 import { handedAbout } from './handedAbout';
+import { inertWhenHidden } from './InertWhenHidden';
 import type { ScreenComponent } from './routeScreens';
 import type { ExamsParamList, MarkBatchParamList } from './routes';
 
@@ -35,7 +36,7 @@ export const markBatchScreen = (tabs: Tabs) =>
     return (
       <View style={styles.screen}>
         <Header title="Batch Students" subtitle={handedAbout(handed)} isBackButton />
-        <BatchTabs.Navigator screenOptions={tabOptions}>
+        <BatchTabs.Navigator screenOptions={tabOptions} screenLayout={inertWhenHidden}>
           <BatchTabs.Screen name="Students" component={tabs.Students} initialParams={handed} options={{ tabBarLabel: 'Student' }} />
           <BatchTabs.Screen
             name="RecentlyAdded"

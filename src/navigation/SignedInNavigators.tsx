@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { HomeTabBar } from './HomeTabBar';
+import { inertWhenHidden } from './InertWhenHidden';
 import { markBatchScreen } from './MarkBatchScreen';
 import type { ScreenComponent, ScreenRouteName } from './routeScreens';
 import type { HomeTabParamList } from './routes';
@@ -58,7 +59,7 @@ export function signedInNavigators(routeScreens: ScreenTable) {
   /** The branch list and the dashboard, under the home tab bar. */
   function HomeTabs() {
     return (
-      <Tabs.Navigator tabBar={(props) => <HomeTabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Navigator tabBar={(props) => <HomeTabBar {...props} />} screenOptions={{ headerShown: false }} screenLayout={inertWhenHidden}>
         <Tabs.Screen name="Branches" component={routeScreens.Branches} />
         <Tabs.Screen name="DashboardTab" component={DashboardNavigator} options={{ tabBarLabel: 'DashBoard' }} />
       </Tabs.Navigator>
