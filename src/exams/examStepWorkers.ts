@@ -178,9 +178,9 @@ async function askHeldMarks(payload: Payload): Promise<Map<string, string> | nul
 
 /**
  * Saving marks. Marks that waited on the phone (`checksFirst`) are checked against what the server holds first:
- * only the marks that differ are sent. When it holds them all already the save still goes, with no marks in it:
- * the save is what marks the step done on the server (marks stored one by one do not), and its answer is the
- * outcome told.
+ * only the marks that differ are sent. When it holds them all already the save still goes, whole as a first save
+ * sends it (the same marks again change nothing): the save is what marks the step done on the server (marks stored
+ * one by one do not), and its answer is the outcome told.
  */
 function* saveMarksJob(action: AppAction) {
   const params = action.payload?.params;
@@ -189,7 +189,8 @@ function* saveMarksJob(action: AppAction) {
     if (held) {
       const all = Object.values(params.exam.exam_results_attributes ?? {}) as { id: unknown; marks: unknown }[];
       const differing = all.filter((entry) => !sameMark(entry.marks, held.get(String(entry.id))));
-      const attributes = Object.fromEntries(differing.map((entry, index) => [String(index), entry]));
+      const sent = differing.length === 0 ? all : differing;
+      const attributes = Object.fromEntries(sent.map((entry, index) => [String(index), entry]));
       yield* postMarks({ ...action, payload: { ...action.payload, params: { ...params, exam: { ...params.exam, exam_results_attributes: attributes } } } });
       return;
     }

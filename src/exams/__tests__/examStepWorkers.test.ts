@@ -123,10 +123,10 @@ describe('saves and their failures', () => {
   });
 
   // Marks that waited on the phone are checked against what the server holds: only the marks that differ go.
-  // Held all already, the save still goes, with none of them: it is what marks the step done on the server.
+  // Held all already, the save still goes whole: it is what marks the step done on the server.
   it.each<[string, Record<string, string>, string[]]>([
     ['some stored already', { 1: '4', 2: '' }, ['5.5']],
-    ['all stored already, written otherwise', { 1: '4.0', 2: '5.50' }, []],
+    ['all stored already, written otherwise', { 1: '4.0', 2: '5.50' }, ['4', '5.5']],
     ['none stored', { 1: '', 2: '' }, ['4', '5.5']],
   ])('waiting marks, %s', async (_what, held, posted) => {
     server.answer((request) =>
