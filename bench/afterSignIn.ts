@@ -7,8 +7,10 @@
 //   memory the JavaScript heap after a forced garbage collection, after 2 and after 20 rounds of a walk (a report
 //          paged to page 5 and back, an attendance sheet, marks entry and SMS compose, each opened and left).
 // Needs the web build (npm run build:web) and Chromium. Run by hand: npx tsx bench/afterSignIn.ts
-// (BENCH_PARTS=inp,open,memory chooses the parts; BENCH_CPU=4 the slowdown; BENCH_ROUNDS=20 the walk's rounds).
+// (BENCH_PARTS=inp,open,memory chooses the parts; BENCH_CPU=4 the slowdown; BENCH_ROUNDS=20 the walk's rounds;
+// BENCH_DIST another build to measure).
 import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
@@ -429,8 +431,9 @@ async function holdings(page: Page, cdp: CDPSession) {
 /**
  * The walk: the heap after forced collections at the rounds of BENCH_MEASURE (2, 10 and the last by default),
  * with what the page holds beside it; heap snapshots at the rounds of BENCH_SNAPSHOTS (2 and the last), written
- * to bench/out/heap-round-N.heapsnapshot and compared: the script's objects, compiled code and the browser's own.
- * BENCH_JS_FLAGS passes flags to V8 (for example --max-lazy --no-opt --no-maglev --no-sparkplug, to tell the
+ * to bench/out/heap-round-N.heapsnapshot (or BENCH_SNAPSHOT_DIR) and compared: the script's objects, compiled code
+ * and the browser's own.
+ * BENCH_JS_FLAGS passes flags to V8 (for example --no-opt --no-maglev --no-sparkplug, to tell the optimising
  * compilers' code from what the script keeps).
  */
 async function memoryPart(demo: Demo, browser: Browser) {
@@ -455,7 +458,7 @@ async function memoryPart(demo: Demo, browser: Browser) {
       await page.waitForTimeout(1000);
       sizes[round] = await heap(cdp);
       held[round] = await holdings(page, cdp);
-      if (snapshotted.has(round)) tallies[round] = await snapshot(cdp, `bench/out/heap-round-${round}.heapsnapshot`);
+      if (snapshotted.has(round)) tallies[round] = await snapshot(cdp, path.join(process.env.BENCH_SNAPSHOT_DIR ?? 'bench/out', `heap-round-${round}.heapsnapshot`));
     }
   }
   await session.close();
@@ -492,7 +495,8 @@ async function launch(): Promise<{ browser: Browser; close: () => Promise<void> 
 }
 
 async function main() {
-  const demo = await startDemo();
+  // BENCH_DIST measures another web build than dist/ (an earlier one, to compare).
+  const demo = await startDemo(process.env.BENCH_DIST ? { WEB_DIST: path.resolve(process.env.BENCH_DIST) } : {});
   const open = await launch();
   const stop = async () => {
     await open.close();
