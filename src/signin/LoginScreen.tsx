@@ -16,9 +16,9 @@ import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { LOGIN_REQUEST } from '../app/actionTypes';
 import { useAppDispatch, useAppSelector, useSteadyCallback, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
-import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
-import { busyIcon } from '../components/busyIcon';
+import { APP_PRIMARY_COLOR } from '../app/theme';
 import { DismissKeyboard } from '../components/DismissKeyboard';
+import { WhiteFormButton } from '../components/WhiteFormButton';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
 import { SignInFields } from './SignInFields';
@@ -80,17 +80,9 @@ type ButtonsProps = { isAuthenticating: boolean; onLogIn: () => void; onSignUp: 
 const LoginButtons = memo(function LoginButtons({ isAuthenticating, onLogIn, onSignUp }: ButtonsProps) {
   return (
     <>
-      <Button
-        mode="contained"
-        buttonColor="white"
-        textColor={PRIMARY_TEXT_COLOR}
-        icon={isAuthenticating ? busyIcon('Signing in') : undefined}
-        onPress={onLogIn}
-        style={styles.logIn}
-        contentStyle={styles.tapTarget}
-      >
+      <WhiteFormButton isBusy={isAuthenticating} busyLabel="Signing in" onPress={onLogIn} style={styles.logIn}>
         Log in
-      </Button>
+      </WhiteFormButton>
       <Button mode="text" textColor="white" onPress={openPasswordReset} contentStyle={styles.tapTarget}>
         Forgot password?
       </Button>
