@@ -142,10 +142,13 @@ function analyse(trace: { traceEvents: TraceEvent[] }) {
   const lines: string[] = [];
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
-    blocking += (task.dur ?? 0) / 1000 - 50;
     const inside = main.filter((e) => e.ts >= task.ts && e.ts < end && e.ph === 'X' && e !== task);
     const cause = inside.find((e) => ['EventDispatch', 'TimerFire', 'FunctionCall', 'XHRReadyStateChange', 'EvaluateScript', 'v8.evaluateModule', 'FireAnimationFrame', 'v8.compile'].includes(e.name));
     const what = cause ? `${cause.name}${cause.args?.data?.type ? ` ${cause.args.data.type}` : ''}${cause.args?.data?.url ? ` ${String(cause.args.data.url).split('/').pop()}` : ''}` : inside[0]?.name ?? '?';
+    // The test driver's own work in the page (its event to reset targets, its scripts without an address) is
+    // listed but not counted: it is not the app's, and Lighthouse's driver does not do it.
+    const isDriver = cause?.args?.data?.type?.startsWith?.('__playwright') || (cause?.name === 'EvaluateScript' && !cause.args?.data?.url);
+    if (!isDriver) blocking += (task.dur ?? 0) / 1000 - 50;
     const layout = inside.filter((e) => e.name === 'Layout' || e.name === 'UpdateLayoutTree').reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
     const compile = inside.filter((e) => e.name.startsWith('v8.compile') || e.name === 'V8.CompileCode').reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
     const self = new Map<string, number>();
@@ -165,7 +168,7 @@ function analyse(trace: { traceEvents: TraceEvent[] }) {
     });
     const top = (tally: Map<string, number>) =>
       [...tally].sort((a, b) => b[1] - a[1]).slice(0, TOP).map(([name, ms]) => `${name} ${Math.round(ms)}`).join(', ');
-    lines.push(`  at ${String(Math.round((task.ts - first) / 1000)).padStart(6)} ms: ${String(Math.round((task.dur ?? 0) / 1000)).padStart(4)} ms, ${what}; layout ${Math.round(layout)} ms, compile ${Math.round(compile)} ms`);
+    lines.push(`  at ${String(Math.round((task.ts - first) / 1000)).padStart(6)} ms: ${String(Math.round((task.dur ?? 0) / 1000)).padStart(4)} ms, ${what}${isDriver ? ' (the test driver, not counted)' : ''}; layout ${Math.round(layout)} ms, compile ${Math.round(compile)} ms`);
     lines.push(`      self: ${top(self)}`);
     lines.push(`      by the app's innermost module: ${top(byApp)}`);
   }
