@@ -88,13 +88,17 @@ const screens = {
 
 export type ScreenRouteName = keyof typeof screens;
 
+// What a sign-in opens first, readied before the rest of the table.
+const LEADING: readonly ScreenRouteName[] = ['Branches', 'HomeScreen', 'Dashboard'];
+
 /**
  * Makes every screen of the signed-in part ready to be drawn on its first open, once that part has come, one
- * screen in each idle moment (it is one file: its screens cost nothing more to fetch; readying one runs its code),
- * after the `first` ones (the navigators), in the table's order: the branch list and the home menu lead.
+ * screen in each idle moment (it is one file: its screens cost nothing more to fetch; readying one runs its code):
+ * the `first` ones (the navigators), then the branch list, the home menu and the dashboard, then the table's others.
  */
 export function prepareSignedInScreens(first: readonly { prepare: () => Promise<void> }[] = []): Promise<void> {
-  const later = Object.values<ScreenComponent | PreparedScreen>(screens).filter((screen): screen is PreparedScreen => 'prepare' in screen);
+  const names = [...LEADING, ...(Object.keys(screens) as ScreenRouteName[]).filter((name) => !LEADING.includes(name))];
+  const later = names.map((name) => screens[name] as ScreenComponent | PreparedScreen).filter((screen): screen is PreparedScreen => 'prepare' in screen);
   return prepareInTurn([...first, ...later]);
 }
 
