@@ -7,15 +7,20 @@
 //   memory the JavaScript heap after a forced garbage collection, after 2 and after 20 rounds of a walk (a report
 //          paged to page 5 and back, an attendance sheet, marks entry and SMS compose, each opened and left).
 // Needs the web build (npm run build:web) and Chromium. Run by hand: npx tsx bench/afterSignIn.ts
-// (BENCH_PARTS=inp,open,memory chooses the parts; BENCH_CPU=4 the slowdown; BENCH_ROUNDS=20 the walk's rounds).
+// (BENCH_PARTS=inp,open,memory chooses the parts; BENCH_CPU=4 the slowdown; BENCH_ROUNDS=20 the walk's rounds;
+// BENCH_DIST another build to measure).
 import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { openBrowser, OWNER, startDemo, type Demo } from '../e2e/harness';
 import { byLabel, byText, shown, startSignedIn } from '../e2e/reportSteps';
 import { growth, parts, tally, type Tally } from './heapSnapshot';
 import { growBatch, type LargeBatch } from './largeBatch';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/findChromium.js') as { findChromium: () => string | null };
 
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'inp,open,memory').split(','));
 const CPU = Number(process.env.BENCH_CPU ?? 4);
@@ -375,39 +380,124 @@ async function walkRound(page: Page, batch: LargeBatch, asked: string[]) {
   await homeShown(page);
 }
 
+/** Live timers of the page: the init script below counts what was set and not yet run or cleared. */
+const TIMERS = `
+  (() => {
+    const live = new Set();
+    const wrap = (set, clear, once) => {
+      const original = globalThis[set];
+      const originalClear = globalThis[clear];
+      globalThis[set] = function (fn, ...rest) {
+        const id = original.call(this, typeof fn === 'function' && once ? (...args) => { live.delete(id); return fn(...args); } : fn, ...rest);
+        live.add(id);
+        return id;
+      };
+      globalThis[clear] = function (id) { live.delete(id); return originalClear.call(this, id); };
+    };
+    wrap('setTimeout', 'clearTimeout', true);
+    wrap('setInterval', 'clearInterval', false);
+    globalThis.__liveTimers = () => live.size;
+  })();
+`;
+
+/**
+ * What the page holds beside the heap: DOM nodes and event listeners (the browser's own counters, after the
+ * collection), live timers, the CSS rules react-native-web has inserted, and the store's state (its fields and
+ * the length of its JSON).
+ */
+async function holdings(page: Page, cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const inPage = await page.evaluate(() => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { store?: { getState: () => Record<string, unknown> } } };
+    const root = document.getElementById('root') as unknown as Record<string, { stateNode?: { current: Fiber } }> | null;
+    const containerKey = root && Object.keys(root).find((key) => key.startsWith('__reactContainer$'));
+    let state: Record<string, unknown> | null = null;
+    const stack: Fiber[] = containerKey && root ? [root[containerKey] as unknown as Fiber] : [];
+    while (stack.length > 0 && !state) {
+      const fiber = stack.pop()!;
+      const store = fiber.memoizedProps?.store;
+      if (store && typeof store.getState === 'function') state = store.getState();
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    const rules = [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+    const live = (globalThis as unknown as { __liveTimers?: () => number }).__liveTimers?.() ?? NaN;
+    return { rules, timers: live, stateFields: state ? Object.keys(state).length : NaN, stateJson: state ? JSON.stringify(state).length : NaN };
+  });
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), ...inPage };
+}
+
+/**
+ * The walk: the heap after forced collections at the rounds of BENCH_MEASURE (2, 10 and the last by default),
+ * with what the page holds beside it; heap snapshots at the rounds of BENCH_SNAPSHOTS (2 and the last), written
+ * to bench/out/heap-round-N.heapsnapshot (or BENCH_SNAPSHOT_DIR) and compared: the script's objects, compiled code
+ * and the browser's own.
+ * BENCH_JS_FLAGS passes flags to V8 (for example --no-opt --no-maglev --no-sparkplug, to tell the optimising
+ * compilers' code from what the script keeps).
+ */
 async function memoryPart(demo: Demo, browser: Browser) {
   const batch = growBatch(demo.databasePath, SMALL_BATCH, 0);
+  const rounds = (name: string, fallback: string) => new Set((process.env[name] ?? fallback).split(',').map(Number));
+  const measured = rounds('BENCH_MEASURE', `2,10,${ROUNDS}`);
+  const snapshotted = rounds('BENCH_SNAPSHOTS', `2,${ROUNDS}`);
   // The walk itself is not timed: it runs at the machine's own speed.
   const session = await startSignedIn(browser, demo.url, OWNER);
   const { page } = session;
+  await page.addInitScript(TIMERS);
+  await page.reload();
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await openHomeMenuOf(page);
   const sizes: Record<number, number> = {};
   const tallies: Record<number, Tally> = {};
+  const held: Record<number, Awaited<ReturnType<typeof holdings>>> = {};
   for (let round = 1; round <= ROUNDS; round += 1) {
     await walkRound(page, batch, session.asked);
-    if (round === 2 || round === 10 || round === ROUNDS) {
+    if (measured.has(round) || snapshotted.has(round)) {
       await page.waitForTimeout(1000);
       sizes[round] = await heap(cdp);
-      if (round !== 10) tallies[round] = await snapshot(cdp, `bench/out/heap-round-${round}.heapsnapshot`);
+      held[round] = await holdings(page, cdp);
+      if (snapshotted.has(round)) tallies[round] = await snapshot(cdp, path.join(process.env.BENCH_SNAPSHOT_DIR ?? 'bench/out', `heap-round-${round}.heapsnapshot`));
     }
   }
   await session.close();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`\nJavaScript heap after a forced garbage collection, walk of a report (to page 5), an attendance sheet, marks entry and SMS compose`);
-  for (const [round, size] of Object.entries(sizes)) console.log(`  after round ${round}: ${mb(size)}`);
-  console.log(`  round ${ROUNDS} / round 2: ${(sizes[ROUNDS] / sizes[2]).toFixed(3)}`);
+  console.log(`\nJavaScript heap after a forced garbage collection, walk of a report (to page 5), an attendance sheet, marks entry and SMS compose${process.env.BENCH_JS_FLAGS ? ` (V8 flags ${process.env.BENCH_JS_FLAGS})` : ''}`);
+  for (const [round, size] of Object.entries(sizes)) {
+    const h = held[Number(round)];
+    console.log(
+      `  after round ${round.padStart(3)}: ${mb(size)} (${(size / sizes[2]).toFixed(3)} x round 2); DOM nodes ${h.nodes}, listeners ${h.listeners}, live timers ${h.timers}, CSS rules ${h.rules}, store fields ${h.stateFields}, store JSON ${h.stateJson} chars`,
+    );
+  }
   // The engine's compiled code grows as more of the app's functions become hot, and the browser keeps the
   // network log the test driver asked for and its performance entries: none of it is kept by the app.
-  const [early, late] = [parts(tallies[2]), parts(tallies[ROUNDS])];
-  console.log(`  heap snapshots, round 2 / round ${ROUNDS}: script's objects ${mb(early.script)} / ${mb(late.script)} (${(late.script / early.script).toFixed(3)}), compiled code ${mb(early.code)} / ${mb(late.code)}, browser's native objects ${mb(early.native)} / ${mb(late.native)}`);
-  console.log('  grown most between them:');
-  for (const row of growth(tallies[2], tallies[ROUNDS], 12)) console.log(`    ${String(row.size).padStart(9)} B ${String(row.count).padStart(6)}  ${row.name.slice(0, 90)}`);
+  const snapRounds = Object.keys(tallies).map(Number).sort((a, b) => a - b);
+  for (const round of snapRounds) {
+    const part = parts(tallies[round]);
+    console.log(`  heap snapshot after round ${round}: script's objects ${mb(part.script)}, compiled code ${mb(part.code)}, browser's native objects ${mb(part.native)}`);
+  }
+  const [first, last] = [snapRounds[0], snapRounds[snapRounds.length - 1]];
+  if (first !== last) {
+    console.log(`  grown most from round ${first} to ${last}:`);
+    for (const row of growth(tallies[first], tallies[last], 12)) console.log(`    ${String(row.size).padStart(9)} B ${String(row.count).padStart(6)}  ${row.name.slice(0, 90)}`);
+  }
+}
+
+/** Chromium as the browser tests open it, or with BENCH_JS_FLAGS given to V8. */
+async function launch(): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  if (!process.env.BENCH_JS_FLAGS) return openBrowser();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', `--js-flags=${process.env.BENCH_JS_FLAGS}`],
+  });
+  return { browser, close: () => browser.close() };
 }
 
 async function main() {
-  const demo = await startDemo();
-  const open = await openBrowser();
+  // BENCH_DIST measures another web build than dist/ (an earlier one, to compare).
+  const demo = await startDemo(process.env.BENCH_DIST ? { WEB_DIST: path.resolve(process.env.BENCH_DIST) } : {});
+  const open = await launch();
   const stop = async () => {
     await open.close();
     await demo.stop();

@@ -3,6 +3,9 @@
 // choosing the branch, opening the dashboard and one of its reports. Beside it, the navigation of the one-screen
 // baseline (bench/baseline-app, built when missing) in the same run. Needs npm run build:web. Run by hand:
 // node bench/userFlow.mjs (the full reports are written to bench/out/user-flow.html and user-flow.json).
+// BENCH_TRACE=1 turns the JavaScript sampler on in Lighthouse's trace and writes the timespan's trace to
+// bench/out/user-flow-timespan-trace.json, for bench/timespanTasks.ts to tell what its long tasks are made of;
+// BENCH_DIST serves another build (one with source maps, for that).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -22,7 +25,9 @@ if (!existsSync(path.join(lhDir, 'node_modules', 'lighthouse'))) {
   const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: lhDir, stdio: 'inherit' });
   if (install.status !== 0) throw new Error('Lighthouse could not be installed');
 }
-if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('The web build is missing: run `npm run build:web` first.');
+const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
+const tracing = process.env.BENCH_TRACE === '1';
+if (!existsSync(path.join(dist, 'index.html'))) throw new Error('The web build is missing: run `npm run build:web` first.');
 const baselineDist = path.join(root, 'bench', 'baseline-app', 'dist');
 if (!existsSync(path.join(baselineDist, 'index.html'))) {
   console.log('Building the baseline...');
@@ -102,12 +107,13 @@ const longTasks = (lhr) =>
     .join(', ');
 
 mkdirSync(outDir, { recursive: true });
-const app = await startServer(path.join(root, 'dist'), 'user-flow');
+const app = await startServer(dist, 'user-flow');
 const base = await startServer(baselineDist, 'user-flow-baseline');
 const browser = await launch();
 try {
   const page = await browser.newPage();
-  const flow = await startFlow(page, { name: 'Sign in, dashboard, report' });
+  const config = tracing ? { extends: 'lighthouse:default', settings: { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } } : undefined;
+  const flow = await startFlow(page, { name: 'Sign in, dashboard, report', config });
   await flow.navigate(app.url, { name: 'Sign-in page' });
   await flow.startTimespan({ name: 'Sign in, open the dashboard and a report' });
   await page.waitForSelector('input[aria-label="Email"]');
@@ -127,6 +133,10 @@ try {
   const result = await flow.createFlowResult();
   writeFileSync(path.join(outDir, 'user-flow.json'), JSON.stringify(result));
   writeFileSync(path.join(outDir, 'user-flow.html'), await flow.generateReport());
+  if (tracing) {
+    const timespan = flow.createArtifactsJson().gatherSteps.find((step) => step.artifacts.GatherContext.gatherMode === 'timespan');
+    writeFileSync(path.join(outDir, 'user-flow-timespan-trace.json'), JSON.stringify(timespan.artifacts.Trace));
+  }
 
   const baseline = await navigation(page, base.url);
 

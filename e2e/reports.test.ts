@@ -108,6 +108,34 @@ describe('each report list, opened from its dashboard tile', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("moves nothing on the screen when a report's first page comes", async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'DashBoard' }).click();
+    await waitForAsked(session, (p) => p.startsWith('admins/dashboards'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/v5\/admins\/fees\/due\?/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await shown(page.getByRole('button', { name: /Due Fees$/ })).click();
+    await byText(page, 'Total Due Fees').waitFor();
+    await page.waitForTimeout(700);
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (globalThis as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as unknown as { value: number }).value))).observe({ type: 'layout-shift' });
+    });
+    release();
+    await rows(session).first().waitFor();
+    await page.waitForTimeout(700);
+    const shifts = await page.evaluate(() => (globalThis as unknown as { shifts: number[] }).shifts);
+    // The layout-shift score of the browser (the share of the screen that moved, times how far): none here.
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.005);
+    await page.unroute(/\/api\/v5\/admins\/fees\/due\?/);
+    expect(session.errors).toEqual([]);
+  });
+
   it('an enquiry opens its detail with the numbers to call', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'DashBoard' }).click();

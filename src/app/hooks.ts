@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from './store';
@@ -30,4 +30,17 @@ export function useTurnedTrue(flag: boolean, effect: () => void): void {
   useChanged(flag, (previous, current) => {
     if (!previous && current) effect();
   });
+}
+
+/**
+ * A function that stays the same from one drawing to the next and calls the latest `callback`: handed to a part
+ * drawn again only when its props change (`memo`), it keeps that part as it is while what the callback reads
+ * changes (a form's submit, which sends what was typed).
+ */
+export function useSteadyCallback<Args extends unknown[], Result>(callback: (...args: Args) => Result): (...args: Args) => Result {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: Args) => latest.current(...args), []);
 }

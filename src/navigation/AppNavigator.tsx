@@ -12,7 +12,7 @@ import type { RootState } from '../app/store';
 import { appLinking, focusedPlace, isStandInShown, type LinkingGate } from './linking';
 import { setTopLevelNavigator } from './navigationService';
 import { onFirstUse } from './onFirstUse';
-import { loadSignedInPart, prepareSignedInScreens, routeScreens } from './routeScreens';
+import { loadSignedInPart, prepareSignedInScreens, routeScreens, signedInPartNow, type SignedInPart } from './routeScreens';
 import type { RootParamList } from './routes';
 import { stackOf } from './stackOf';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -23,9 +23,21 @@ const LoginNavigator = stackOf([
 ]);
 
 // The signed-in navigators come with the signed-in part of the app, built once over this screen table.
-const signedInNavigators = fetchOnce(() => loadSignedInPart().then((part) => part.signedInNavigators(routeScreens)));
-const HomeTabs = onFirstUse(() => signedInNavigators().then((navigators) => navigators.HomeTabs));
-const AppNavigateNavigator = onFirstUse(() => signedInNavigators().then((navigators) => navigators.AppNavigateNavigator));
+let navigators: ReturnType<SignedInPart['signedInNavigators']> | null = null;
+const navigatorsOf = (part: SignedInPart) => (navigators ??= part.signedInNavigators(routeScreens));
+const signedInNavigators = fetchOnce(() => loadSignedInPart().then(navigatorsOf));
+const navigatorsNow = () => {
+  const part = signedInPartNow();
+  return part ? navigatorsOf(part) : null;
+};
+const HomeTabs = onFirstUse(
+  () => signedInNavigators().then((built) => built.HomeTabs),
+  () => navigatorsNow()?.HomeTabs ?? null,
+);
+const AppNavigateNavigator = onFirstUse(
+  () => signedInNavigators().then((built) => built.AppNavigateNavigator),
+  () => navigatorsNow()?.AppNavigateNavigator ?? null,
+);
 // Sends the work waiting on the phone; a part that could not be fetched sends nothing (its screens say so).
 const OutboxSender = lazy(() =>
   loadSignedInPart().then(
@@ -47,7 +59,7 @@ function usePartFetchedAhead() {
       isFetched = true;
       const failed = (error: unknown) => console.log(`Loading the app failed: ${String(error)}`);
       loadSignedInPart()
-        .then(() => Promise.all([HomeTabs.prepare(), AppNavigateNavigator.prepare(), prepareSignedInScreens()]))
+        .then(() => prepareSignedInScreens([HomeTabs, AppNavigateNavigator]))
         .catch(failed);
       prepareApiClient().catch(failed);
       fetchCommunityIcons().catch(failed);

@@ -14,10 +14,22 @@ export type FirstUseScreen<Props extends object> = ComponentType<Props> & { prep
  * it loads; when the file cannot be fetched (the network is down), the screen says so and offers to try again.
  * Once the code is there (`prepare` was called, or the screen was opened before), the screen is drawn at once: a
  * lazy screen shows its spinner for at least one frame even when its code has come, and React then keeps the
- * spinner up to 300 ms before it shows what replaced it, a blank screen on every first open.
+ * spinner up to 300 ms before it shows what replaced it, a blank screen on every first open. `now` gives the screen
+ * at once when its code has come though it was not prepared yet (null while it has not).
  */
-export function onFirstUse<Props extends object>(load: () => Promise<ComponentType<Props>>): FirstUseScreen<Props> {
+export function onFirstUse<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  now: () => ComponentType<Props> | null = () => null,
+): FirstUseScreen<Props> {
   let ready: ComponentType<Props> | null = null;
+  const readyNow = () => {
+    try {
+      ready ??= now();
+    } catch {
+      // Its code failed to run: the lazy path below runs it again, says so and offers to try again.
+    }
+    return ready;
+  };
   const fetchScreen = fetchOnce(() => load().then((component) => (ready = component)));
   const loaded = () =>
     lazy(async () => {
@@ -30,7 +42,7 @@ export function onFirstUse<Props extends object>(load: () => Promise<ComponentTy
   let Loaded = loaded();
   function Screen(props: Props) {
     // Fixed for the screen's life: switching from the lazy wrapper to the screen itself would draw it afresh.
-    const [Ready] = useState(() => ready);
+    const [Ready] = useState(readyNow);
     const [attempt, setAttempt] = useState(0);
     if (Ready) return <Ready {...props} />;
     const retry = () => {
@@ -51,6 +63,26 @@ export function onFirstUse<Props extends object>(load: () => Promise<ComponentTy
 }
 
 const ignore = () => undefined;
+
+/** Runs `work` in the page's next idle moment (after the current task where there are no idle callbacks). */
+function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, 0);
+}
+
+// An idle moment is waited for this long at most, so a page that is never idle still gets its screens ready.
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Prepares the screens one after another in the order given, each in an idle moment of its own: readying them
+ * all at once runs every screen's code in one task, which holds up whatever the person does meanwhile.
+ */
+export function prepareInTurn(screens: readonly Pick<FirstUseScreen<object>, 'prepare'>[]): Promise<void> {
+  return screens.reduce<Promise<void>>(
+    (previous, screen) => previous.then(() => new Promise<void>((resolve) => whenIdle(() => void screen.prepare().then(resolve)))),
+    Promise.resolve(),
+  );
+}
 
 function Loading() {
   return (

@@ -2,15 +2,24 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../signin/LoginScreen';
 import { SplashScreen } from '../signin/SplashScreen';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse, prepareInTurn } from './onFirstUse';
 
-type SignedInPart = typeof import('./signedInPart');
+export type SignedInPart = (typeof import('./signedInPart'))['signedInPart'];
+
+let arrived: SignedInPart | null = null;
 
 /** The part of the app that comes after sign-in; the first call starts fetching it (on the web). */
-export const loadSignedInPart = (): Promise<SignedInPart> => import('./signedInPart');
+export const loadSignedInPart = (): Promise<SignedInPart> => import('./signedInPart').then(({ signedInPart }) => (arrived = signedInPart));
 
-/** A screen of the signed-in part, drawn once that part has come. */
-const signedIn = (pick: (part: SignedInPart) => ScreenComponent) => onFirstUse(() => loadSignedInPart().then(pick));
+/** The signed-in part if it has come, else null. */
+export const signedInPartNow = (): SignedInPart | null => arrived;
+
+/** A screen of the signed-in part, drawn once that part has come; picking it runs its code. */
+const signedIn = (pick: (part: SignedInPart) => ScreenComponent): PreparedScreen =>
+  onFirstUse(
+    () => loadSignedInPart().then(pick),
+    () => (arrived ? pick(arrived) : null),
+  );
 
 type ReportListName = keyof SignedInPart['reportLists'];
 
@@ -24,6 +33,7 @@ const schedule = (name: ScheduleScreenName) => signedIn((part) => part.schedules
 
 // Screens take the props their navigator gives them (navigation, route), each typed by its own param list.
 export type ScreenComponent = ComponentType<any>;
+type PreparedScreen = ScreenComponent & { prepare: () => Promise<void> };
 
 /**
  * The screen drawn for each route of the tree, one line per route. Stacks and tab bars are built in
@@ -78,12 +88,18 @@ const screens = {
 
 export type ScreenRouteName = keyof typeof screens;
 
+// What a sign-in opens first, readied before the rest of the table.
+const LEADING: readonly ScreenRouteName[] = ['Branches', 'HomeScreen', 'Dashboard'];
+
 /**
- * Makes every screen of the signed-in part ready to be drawn on its first open, once that part has come (it is
- * one file: its screens cost nothing more to fetch, only the wait for each screen's own promise is saved).
+ * Makes every screen of the signed-in part ready to be drawn on its first open, once that part has come, one
+ * screen in each idle moment (it is one file: its screens cost nothing more to fetch; readying one runs its code):
+ * the `first` ones (the navigators), then the branch list, the home menu and the dashboard, then the table's others.
  */
-export function prepareSignedInScreens(): Promise<void> {
-  return Promise.all(Object.values(screens).map((screen) => ('prepare' in screen ? screen.prepare() : undefined))).then(() => undefined);
+export function prepareSignedInScreens(first: readonly { prepare: () => Promise<void> }[] = []): Promise<void> {
+  const names = [...LEADING, ...(Object.keys(screens) as ScreenRouteName[]).filter((name) => !LEADING.includes(name))];
+  const later = names.map((name) => screens[name] as ScreenComponent | PreparedScreen).filter((screen): screen is PreparedScreen => 'prepare' in screen);
+  return prepareInTurn([...first, ...later]);
 }
 
 export const routeScreens: Readonly<Record<ScreenRouteName, ScreenComponent>> = screens;

@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -14,11 +14,11 @@ import { Button } from 'react-native-paper';
 
 import { INFO_MESSAGE, raiseAlert } from '../api/alerts';
 import { LOGIN_REQUEST } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector, useTurnedTrue } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useSteadyCallback, useTurnedTrue } from '../app/hooks';
 import { WEB_HOST } from '../app/settings';
-import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
-import { busyIcon } from '../components/busyIcon';
+import { APP_PRIMARY_COLOR } from '../app/theme';
 import { DismissKeyboard } from '../components/DismissKeyboard';
+import { WhiteFormButton } from '../components/WhiteFormButton';
 import { navigateAction } from '../navigation/navigationService';
 import type { RootParamList } from '../navigation/routes';
 import { SignInFields } from './SignInFields';
@@ -55,6 +55,9 @@ export function LoginScreen({ navigation }: Props) {
     dispatch({ type: LOGIN_REQUEST, payload: { email, password } });
   };
 
+  const steadySubmit = useSteadyCallback(submit);
+  const openSignUp = useSteadyCallback(() => navigation.navigate('SignUp'));
+
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <DismissKeyboard style={styles.screen}>
@@ -63,34 +66,32 @@ export function LoginScreen({ navigation }: Props) {
           <Image source={require('../images/logo-white.png')} style={styles.logo} resizeMode="stretch" accessibilityLabel="Tutomark" />
           <View style={styles.form}>
             <SignInFields email={email} onEmailChange={setEmail} password={password} onPasswordChange={setPassword} onSubmit={submit} />
-            <Button
-              mode="contained"
-              buttonColor="white"
-              textColor={PRIMARY_TEXT_COLOR}
-              icon={isAuthenticating ? busyIcon('Signing in') : undefined}
-              onPress={submit}
-              style={styles.logIn}
-              contentStyle={styles.tapTarget}
-            >
-              Log in
-            </Button>
-            <Button mode="text" textColor="white" onPress={openPasswordReset} contentStyle={styles.tapTarget}>
-              Forgot password?
-            </Button>
-            <Button
-              mode="text"
-              textColor="white"
-              onPress={() => navigation.navigate('SignUp')}
-              contentStyle={styles.tapTarget}
-            >
-              New to Tutomark? Sign up
-            </Button>
+            <LoginButtons isAuthenticating={isAuthenticating} onLogIn={steadySubmit} onSignUp={openSignUp} />
           </View>
         </ScrollView>
       </DismissKeyboard>
     </KeyboardAvoidingView>
   );
 }
+
+type ButtonsProps = { isAuthenticating: boolean; onLogIn: () => void; onSignUp: () => void };
+
+/** The form's buttons, drawn again only when a sign-in starts or ends: not at every key typed in the fields. */
+const LoginButtons = memo(function LoginButtons({ isAuthenticating, onLogIn, onSignUp }: ButtonsProps) {
+  return (
+    <>
+      <WhiteFormButton isBusy={isAuthenticating} busyLabel="Signing in" onPress={onLogIn} style={styles.logIn}>
+        Log in
+      </WhiteFormButton>
+      <Button mode="text" textColor="white" onPress={openPasswordReset} contentStyle={styles.tapTarget}>
+        Forgot password?
+      </Button>
+      <Button mode="text" textColor="white" onPress={onSignUp} contentStyle={styles.tapTarget}>
+        New to Tutomark? Sign up
+      </Button>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: APP_PRIMARY_COLOR },

@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_PRIMARY_COLOR, PRIMARY_TEXT_COLOR } from '../app/theme';
+import { APP_PRIMARY_COLOR } from '../app/theme';
 import { TextInput } from '../components/TextField';
-import { busyIcon } from '../components/busyIcon';
+import { WhiteFormButton } from '../components/WhiteFormButton';
 import {
   EMPTY_SIGN_UP,
   FAILURE_TEXT,
@@ -107,17 +106,9 @@ export function SignUpScreen() {
             />
           );
         })}
-        <Button
-          mode="contained"
-          buttonColor="white"
-          textColor={PRIMARY_TEXT_COLOR}
-          icon={isLoading ? busyIcon('Sending') : undefined}
-          onPress={submit}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-        >
+        <WhiteFormButton isBusy={isLoading} busyLabel="Sending" onPress={submit} style={styles.submit}>
           Sign Up for Free
-        </Button>
+        </WhiteFormButton>
         <Text style={styles.agreement}>{"By clicking 'Sign Up for Free' you agree to "}</Text>
         <View style={styles.links}>
           <Pressable accessibilityRole="link" onPress={() => openPage(webPage('terms'))} style={styles.link}>
@@ -142,7 +133,6 @@ const styles = StyleSheet.create({
   subheading: { color: 'white', fontSize: 16, marginTop: 4, marginBottom: 16 },
   input: { backgroundColor: 'white', marginBottom: 12 },
   submit: { marginTop: 8, marginBottom: 16 },
-  submitContent: { minHeight: 48 },
   agreement: { color: 'white', fontSize: 14, textAlign: 'center' },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   link: { minHeight: 48, justifyContent: 'center' },

@@ -67,8 +67,12 @@ export function PagedSectionList<Row>(props: Props<Row>) {
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={empty}
         // The footer keeps its height whether or not the spinner shows, so the list's length never changes by it.
+        // With no row yet there is none: under the empty state it sat at the screen's foot, and jumped up to
+        // the last row when the first page came (the page's largest layout shift).
         ListFooterComponent={
-          <View style={styles.footer}>{isPaginating && <ActivityIndicator size={spinner.size} color={spinner.color} accessibilityLabel="Loading more" />}</View>
+          sections.length === 0 ? null : (
+            <View style={styles.footer}>{isPaginating && <ActivityIndicator size={spinner.size} color={spinner.color} accessibilityLabel="Loading more" />}</View>
+          )
         }
         refreshControl={isWeb ? undefined : <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
         onScroll={onScroll}

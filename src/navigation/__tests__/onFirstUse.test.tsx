@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse, prepareInTurn } from '../onFirstUse';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -78,5 +78,63 @@ describe('a screen loaded on first use', () => {
       await render(<Screen />, { wrapper: PaperProvider });
       await screen.findByText('never shown', {}, { timeout: 500 });
     }).rejects.toThrow('a fault of the screen itself');
+  });
+
+  it('draws a screen whose code has come at once, though it was never prepared, and fetches nothing', async () => {
+    const load = jest.fn(() => Promise.resolve(Shown));
+    const Screen = onFirstUse(load, () => Shown);
+    await render(<Screen label="Dashboard" />, { wrapper: PaperProvider });
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByLabelText('Opening')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('whose code fails to run when it is drawn at once, says so and runs it again on RETRY', async () => {
+    let isBroken = true;
+    const pick = () => {
+      if (isBroken) throw new Error('Loading failed');
+      return Shown;
+    };
+    const Screen = onFirstUse(() => Promise.resolve().then(pick), pick);
+    await render(<Screen label="Messages" />, { wrapper: PaperProvider });
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    isBroken = false;
+    await fireEvent.press(screen.getByText('RETRY'));
+    expect(await screen.findByText('Messages')).toBeTruthy();
+  });
+});
+
+describe('screens prepared in turn', () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (work: () => void) => idle.push(work);
+  });
+  afterEach(() => delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback);
+
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('readies one screen in each idle moment, in the order given, and settles when the last is ready', async () => {
+    const readied: string[] = [];
+    const screens = ['Branches', 'HomeScreen', 'Dashboard'].map((name) => ({
+      prepare: () => {
+        readied.push(name);
+        return Promise.resolve();
+      },
+    }));
+    let isDone = false;
+    const done = prepareInTurn(screens).then(() => (isDone = true));
+    for (const expected of [['Branches'], ['Branches', 'HomeScreen'], ['Branches', 'HomeScreen', 'Dashboard']]) {
+      await flush();
+      // Nothing is readied outside an idle moment, and each moment readies one screen only.
+      expect(idle).toHaveLength(1);
+      expect(readied).toEqual(expected.slice(0, -1));
+      idle.shift()!();
+      await flush();
+      expect(readied).toEqual(expected);
+    }
+    await done;
+    expect(isDone).toBe(true);
+    expect(idle).toHaveLength(0);
   });
 });

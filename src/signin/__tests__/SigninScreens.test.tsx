@@ -90,6 +90,15 @@ describe('the sign-in screen', () => {
     expect(server.requests[0].body).toMatchObject({ email: ' owner@example.com ' });
   });
 
+  it('sends the address as last changed when return is pressed in the password typed before it', async () => {
+    const { actions } = await signInScreen();
+    await fireEvent.changeText(email(), 'owner@example');
+    await fireEvent.changeText(password(), 'secret');
+    await fireEvent.changeText(email(), 'owner@example.com');
+    await fireEvent(password(), 'submitEditing');
+    expect(actions.find((a) => a.type === LOGIN_REQUEST)?.payload).toEqual({ email: 'owner@example.com', password: 'secret' });
+  });
+
   it('stays with both fields filled after a refused sign-in', async () => {
     signInAnswer = { status: 401, body: { errors: ['Invalid email or password'] } };
     const { store } = await signInScreen();
