@@ -48,4 +48,35 @@ describe('marks typed without a network', () => {
       await session.close();
     }
   });
+
+  it('keep the last key typed when the page is closed at once after it', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const exam = openMarksTest();
+      await openMarks(session, exam);
+      const { data: records } = await apiAnswer<{ data: { student: { fullname: string } }[] }>(
+        demo.url,
+        session.token,
+        `admins/exams/${exam.id}/exam_results?branch_id=1`,
+      );
+      const field = (n: number) => byLabel(page, `Marks of ${records[n].student.fullname}`);
+      await field(0).waitFor();
+      // No mark reaches the server: what the phone keeps is all there is.
+      await page.route(/\/save_marks/, (route) => route.abort('internetdisconnected'));
+      await typeInto(field(0), '4');
+      // Long enough for the first mark to be kept; the next one is typed and the page closed (here: opened again)
+      // before the screen has had a moment to keep it.
+      await page.waitForTimeout(700);
+      await typeInto(field(1), '37');
+      await page.goto(demo.url);
+      await byText(page, 'Andheri West').waitFor();
+      await openMarks(session, exam);
+      await byText(page, 'Unsaved marks').waitFor();
+      await byText(page, 'Put back').click();
+      expect([await field(0).inputValue(), await field(1).inputValue()]).toEqual(['4', '37']);
+    } finally {
+      await session.close();
+    }
+  });
 });
