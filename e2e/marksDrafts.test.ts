@@ -1,6 +1,6 @@
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { marksTest, openMarks } from './examSteps';
-import { apiAnswer, byLabel, byText, startSignedIn } from './reportSteps';
+import { apiAnswer, byLabel, byText, startSignedIn, type Session } from './reportSteps';
 import { typeInto } from './typing';
 
 let demo: Demo;
@@ -10,20 +10,26 @@ withDemo((run) => ({ demo, open } = run));
 
 const openMarksTest = () => marksTest(demo.databasePath);
 
+/** The marks of the test opened, and its inputs by student, in list order. */
+async function openMarksFields(session: Session) {
+  const exam = openMarksTest();
+  await openMarks(session, exam);
+  const { data: records } = await apiAnswer<{ data: { student: { fullname: string } }[] }>(
+    demo.url,
+    session.token,
+    `admins/exams/${exam.id}/exam_results?branch_id=1`,
+  );
+  const field = (n: number) => byLabel(session.page, `Marks of ${records[n].student.fullname}`);
+  await field(0).waitFor();
+  return { exam, field };
+}
+
 describe('marks typed without a network', () => {
   it('are kept on the phone as they are typed, leaving asks first, and they are offered back after the app is closed', async () => {
     const session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     try {
-      const exam = openMarksTest();
-      await openMarks(session, exam);
-      const { data: records } = await apiAnswer<{ data: { student: { fullname: string } }[] }>(
-        demo.url,
-        session.token,
-        `admins/exams/${exam.id}/exam_results?branch_id=1`,
-      );
-      const field = (n: number) => byLabel(page, `Marks of ${records[n].student.fullname}`);
-      await field(0).waitFor();
+      const { exam, field } = await openMarksFields(session);
 
       await page.context().setOffline(true);
       for (const [n, mark] of [[0, '41'], [1, '52.5'], [2, '63']] as const) await typeInto(field(n), mark);
@@ -53,15 +59,7 @@ describe('marks typed without a network', () => {
     const session = await startSignedIn(open.browser, demo.url, OWNER);
     const { page } = session;
     try {
-      const exam = openMarksTest();
-      await openMarks(session, exam);
-      const { data: records } = await apiAnswer<{ data: { student: { fullname: string } }[] }>(
-        demo.url,
-        session.token,
-        `admins/exams/${exam.id}/exam_results?branch_id=1`,
-      );
-      const field = (n: number) => byLabel(page, `Marks of ${records[n].student.fullname}`);
-      await field(0).waitFor();
+      const { exam, field } = await openMarksFields(session);
       // No mark reaches the server: what the phone keeps is all there is.
       await page.route(/\/save_marks/, (route) => route.abort('internetdisconnected'));
       await typeInto(field(0), '4');
