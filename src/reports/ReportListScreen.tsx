@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -32,6 +32,7 @@ import {
 import { REPORT_MEMBERS, type ReportListState } from './reportSlices';
 import type { EnquiryRow } from './types';
 import { useOnOpen } from '../components/useOnOpen';
+import { afterNextPaint } from '../components/afterNextPaint';
 import { usePaging } from '../components/lists/usePaging';
 
 type Props = NativeStackScreenProps<ParamListBase, string> & { reportKey: ReportKey };
@@ -112,11 +113,17 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
     navigation,
   );
 
+  // The paging callbacks read the values applied when they are called, so that applying a filter gives the list
+  // no new props: its rows are drawn again only when the new first page arrives.
+  const valuesNow = useRef(values);
+  useEffect(() => {
+    valuesNow.current = values;
+  }, [values]);
   const { onRefresh, onEndReached } = usePaging({
     select: useCallback((state: RootState) => state[reportKey], [reportKey]),
     refreshType: actions.refresh,
     paginateType: actions.paginate,
-    requestPage: useCallback((page: number) => request(values, page), [request, values]),
+    requestPage: useCallback((page: number) => request(valuesNow.current, page), [request]),
   });
 
   const sections = useMemo<ListSection<unknown>[]>(() => {
@@ -130,10 +137,18 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
     [list.currency, member, openDetail],
   );
 
-  let empty = null;
-  if (!list.isFiltering && !list.isFetching && list.isFailed) {
-    empty = <EmptyPlaceholder icon="cloud-off" text={LOAD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => request(values, 1) }} />;
-  } else if (!list.isFiltering) empty = <EmptyPlaceholder text={list.isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
+  const keyOf = useCallback((row: unknown, index: number) => rowKey(member, row, index), [member]);
+  const { isFiltering, isFetching, isFailed } = list;
+  const hasRows = list.data.length > 0;
+  // Kept from draw to draw, as the rows' callbacks are, so that the list is not drawn again when the filter sheet
+  // opens or the loading overlay comes (with rows shown there is nothing to say).
+  const empty = useMemo(() => {
+    if (hasRows) return null;
+    if (!isFiltering && !isFetching && isFailed) {
+      return <EmptyPlaceholder icon="cloud-off" text={LOAD_FAILED_TEXT} action={{ label: TRY_AGAIN_LABEL, onPress: () => request(values, 1) }} />;
+    }
+    return isFiltering ? null : <EmptyPlaceholder text={isFetching ? 'Fetching data..' : 'No data for selected filters.'} />;
+  }, [hasRows, isFailed, isFetching, isFiltering, request, values]);
 
   return (
     <View style={styles.screen}>
@@ -143,7 +158,7 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
         testID="report-list"
         sections={sections}
         renderRow={renderRow}
-        keyOf={(row, index) => rowKey(member, row, index)}
+        keyOf={keyOf}
         hasSectionHeaders={member.dayOf !== undefined}
         isRefreshing={list.isRefreshing}
         onRefresh={onRefresh}
@@ -167,11 +182,14 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
         academicPeriods={academicPeriods}
         onClose={() => setFiltersVisible(false)}
         onApply={(applied) => {
-          dispatch({ type: actions.filter });
-          setValues(applied);
           setFiltersVisible(false);
-          address.write(applied);
-          request(applied, 1);
+          // The sheet's closing is drawn first; the overlay and the request for the first page follow it.
+          afterNextPaint(() => {
+            dispatch({ type: actions.filter });
+            setValues(applied);
+            address.write(applied);
+            request(applied, 1);
+          });
         }}
       />
       {member.hasDetail && <EnquiryDetail enquiry={detail} onClose={() => setDetail(null)} />}

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { afterNextPaint } from '../afterNextPaint';
 import { Header } from '../Header';
 import { CustomPicker } from '../pickers/CustomPicker';
 import { DateSelect } from '../pickers/DateSelect';
@@ -39,15 +40,47 @@ type SheetProps = {
   title?: string;
 };
 
+/**
+ * Whether an opened sheet is drawn yet. On the web it is drawn from the task after the frame that shows the tap, so
+ * the tap is answered at once and the sheet's fields, which take a while to draw on a slow phone, follow; the screen
+ * under it stays shown meanwhile. It closes at once.
+ */
+function useDrawnAfterTap(visible: boolean): boolean {
+  const [isDrawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!visible) return undefined;
+    let isCurrent = true;
+    afterNextPaint(() => {
+      if (isCurrent) setDrawn(true);
+    });
+    return () => {
+      isCurrent = false;
+      setDrawn(false);
+    };
+  }, [visible]);
+  return Platform.OS === 'web' ? visible && isDrawn : visible;
+}
+
+/** What the sheet holds; not drawn again while the sheet slides away, so that Apply's tap draws no field. */
+const SheetBody = memo(
+  function SheetBody({ children }: { children: ReactNode; isOpen: boolean }) {
+    return children;
+  },
+  (_previous, next) => !next.isOpen,
+);
+
 /** The full-screen sheet that slides in: "Filter" header with back, the fields, "Apply" at the foot. */
 export function FilterSheet({ visible, onBack, onApply, children, title = 'Filter' }: SheetProps) {
+  const isDrawn = useDrawnAfterTap(visible);
   return (
-    <Sheet visible={visible} onRequestClose={onBack} label={title}>
-      <Header title={title} isBackButton backAction={onBack} />
-      <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <FilterFooterComponent onPress={onApply} />
+    <Sheet visible={isDrawn} onRequestClose={onBack} label={title}>
+      <SheetBody isOpen={isDrawn}>
+        <Header title={title} isBackButton backAction={onBack} />
+        <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        <FilterFooterComponent onPress={onApply} />
+      </SheetBody>
     </Sheet>
   );
 }

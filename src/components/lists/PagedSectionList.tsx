@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -42,7 +42,7 @@ const Divider = () => <View style={styles.divider} />;
  * The paged list of the reports and the messages: virtualised, grouped by day under sticky headers, with
  * pull-to-refresh and a small spinner under the last row while the next page loads.
  */
-export function PagedSectionList<Row>(props: Props<Row>) {
+function PagedSectionListView<Row>(props: Props<Row>) {
   const { sections, renderRow, keyOf, hasSectionHeaders, isRefreshing, onRefresh, isPaginating, onEndReached, empty } = props;
   const spinner = props.pageSpinner ?? { size: 'small', color: '#212121' };
   const pull = usePullOnWeb(onRefresh);
@@ -89,6 +89,12 @@ export function PagedSectionList<Row>(props: Props<Row>) {
     </View>
   );
 }
+
+/**
+ * Drawn again only when one of its props changes: a screen that opens a sheet or shows its loading overlay does not
+ * walk every drawn row (given stable callbacks and rows).
+ */
+export const PagedSectionList = memo(PagedSectionListView) as typeof PagedSectionListView;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'white' },

@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, FlatList, Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { ASYNC_MARK_SUBMIT, CLEAR_SAVE_EXAM_MARKS, REQUEST_ENTER_MARKS_INDEX, SAVE_EXAM_MARKS } from '../../app/actionTypes';
 import { useDraftOwner } from '../../app/draftOwner';
@@ -23,7 +23,7 @@ import { useAlertDialog } from '../../components/useAlertDialog';
 import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
 import { errorText } from '../errorText';
 import { createMarkSender } from './markSender';
-import { draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
+import { createLaterWrite, draftForRows, dropDraft, keepDraft, readDraft, type MarksPlace } from './marksDrafts';
 import { dropWaitingMarks, holdMarksOnScreen, isMarksWaiting, queueMarks, waitingMarksName } from './marksOutbox';
 import {
   checkMarks,
@@ -36,7 +36,7 @@ import {
   type MarkEntry,
   type MarksRow,
 } from './marksRules';
-import { createMarksBook } from './marksBook';
+import { createMarksBook, createUnstoredMarks, type UnstoredMarks } from './marksBook';
 import { stepReports } from './stepReports';
 import { isUniformTest } from '../testSteps';
 import { useLatest } from './useLatest';
@@ -49,6 +49,35 @@ type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
 const MARKS_WAITING_TOAST = 'No network: the marks wait on this phone and are sent once the network is back.';
 
 const keyOf = (row: MarksRow) => row.key;
+
+const NO_STUDENT = <EmptyPlaceholder icon="find-in-page" text="No student found." />;
+
+/**
+ * The students' list, drawn again only when one of its props changes (the screen keeps them all from draw to draw):
+ * what the screen around it redraws (a mark sent, a save) never walks the rows, and a key redraws its own row alone.
+ */
+const MarksList = memo(FlatList) as unknown as typeof FlatList;
+
+type GuardProps = Pick<Props, 'navigation'> & {
+  unstored: UnstoredMarks;
+  /** Leaving goes without asking (a save runs, the marks wait to be sent, the screen is leaving already). */
+  isOff: boolean;
+  isLeaving: boolean;
+  onLeaveAsked: Parameters<typeof usePreventRemove>[1];
+};
+
+/**
+ * Asks before the screen is left with marks the server has not confirmed, and closes a leaving screen once none is
+ * left. It alone watches whether there are any, so the first key typed after a pause redraws it, not the screen.
+ */
+function LeaveGuard({ navigation, unstored, isOff, isLeaving, onLeaveAsked }: GuardProps) {
+  const hasUnstored = useSyncExternalStore(unstored.subscribe, unstored.hasAny);
+  useEffect(() => {
+    if (isLeaving && !hasUnstored) navigation.goBack();
+  }, [hasUnstored, isLeaving, navigation]);
+  usePreventRemove(hasUnstored && !isOff && !isLeaving, onLeaveAsked);
+  return null;
+}
 
 /** The marks of a test (or one subject of it): one input a student, or one a subject the student sits. */
 export function MarkInputScreen({ navigation, route }: Props) {
@@ -72,8 +101,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const place = useMemo<MarksPlace | null>(() => (owner ? { owner, testId: params.testId, examSubjectId } : null), [examSubjectId, owner, params.testId]);
   const placeNow = useLatest(place);
   // The inputs typed into whose text the server has not confirmed yet, and the per-mark sends under way.
-  const [unstored] = useState(() => ({ current: new Set<string>() }));
-  const [unstoredCount, setUnstoredCount] = useState(0);
+  const [unstored] = useState(createUnstoredMarks);
   const [markSends] = useState(() => new Map<string, { entryKey: string; marks: string }>());
   const [isLeaving, setLeaving] = useState(false);
   const isOpen = useRef(false);
@@ -85,19 +113,41 @@ export function MarkInputScreen({ navigation, route }: Props) {
   }, [owner]);
   const lastSave = useRef<{ params: unknown; typed: Readonly<Record<string, string>> } | null>(null);
 
-  const keepUnstored = useCallback(() => {
-    setUnstoredCount(unstored.current.size);
-    const where = placeNow.current;
-    if (!where) return;
-    const typed = book.snapshot();
-    void keepDraft(where, Object.fromEntries([...unstored.current].filter((key) => key in typed).map((key) => [key, typed[key]])));
-  }, [book, placeNow, unstored]);
+  // The draft on the phone follows the unstored marks a moment later, off the frame of the key typed; it is written
+  // at once when the screen closes or the app goes to the background, and forgotten when the draft is thrown away.
+  const [draftWrite] = useState(() =>
+    createLaterWrite(() => {
+      const where = placeNow.current;
+      if (!where) return;
+      const typed = book.snapshot();
+      void keepDraft(where, Object.fromEntries(unstored.keys().filter((key) => key in typed).map((key) => [key, typed[key]])));
+    }),
+  );
+  useEffect(() => {
+    const flush = () => draftWrite.flush();
+    // None where the page cannot tell whether it is shown.
+    const change = AppState.addEventListener('change', (state) => state !== 'active' && flush()) as { remove: () => void } | undefined;
+    const isPage = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (isPage) window.addEventListener('pagehide', flush);
+    return () => {
+      change?.remove();
+      if (isPage) window.removeEventListener('pagehide', flush);
+      flush();
+    };
+  }, [draftWrite]);
+  const forgetDraft = useCallback(
+    (where: MarksPlace) => {
+      draftWrite.cancel();
+      void dropDraft(where);
+    },
+    [draftWrite],
+  );
   const stored = useCallback(
     (marks: Readonly<Record<string, string>>) => {
-      for (const [entryKey, text] of Object.entries(marks)) if (book.markOf(entryKey) === text) unstored.current.delete(entryKey);
-      keepUnstored();
+      for (const [entryKey, text] of Object.entries(marks)) if (book.markOf(entryKey) === text) unstored.delete(entryKey);
+      draftWrite.now();
     },
-    [book, keepUnstored, unstored],
+    [book, draftWrite, unstored],
   );
 
   const markSave = useSave({
@@ -161,19 +211,19 @@ export function MarkInputScreen({ navigation, route }: Props) {
         title: 'Unsaved marks',
         message: `Marks typed on ${formatDate(draft.savedAt, 'DD MMM YYYY, hh:mm A')} could not be saved. Put them back?`,
         buttons: [
-          { text: 'Discard', onPress: () => void dropDraft(place) },
+          { text: 'Discard', onPress: () => forgetDraft(place) },
           {
             text: 'Put back',
             onPress: () => {
               book.restore(restorable);
-              Object.keys(restorable).forEach((key) => unstored.current.add(key));
-              keepUnstored();
+              Object.keys(restorable).forEach((key) => unstored.add(key));
+              draftWrite.schedule();
             },
           },
         ],
       });
     });
-  }, [book, isGrouped, keepUnstored, loadedList, place, showDialog, unstored]);
+  }, [book, draftWrite, forgetDraft, isGrouped, loadedList, place, showDialog, unstored]);
 
   const marksSaved = () => {
     const reports = stepReports(params.testId);
@@ -205,12 +255,8 @@ export function MarkInputScreen({ navigation, route }: Props) {
       dispatch({ type: CLEAR_SAVE_EXAM_MARKS });
     },
   });
-  useEffect(() => {
-    if (isLeaving && unstored.current.size === 0) navigation.goBack();
-  }, [isLeaving, navigation, unstored, unstoredCount]);
-
   // Leaving with marks the server has not confirmed asks first; while a save runs, leaving is told that it goes on.
-  usePreventRemove(unstoredCount > 0 && !isSaving && !isLeaving && !isWaitingHere, ({ data: leave }) => {
+  const askToLeave: GuardProps['onLeaveAsked'] = ({ data: leave }) => {
     showDialog({
       title: 'Discard changes?',
       message: 'Some marks typed here are not saved yet. Leave and discard them, or keep them on this phone for later?',
@@ -227,14 +273,14 @@ export function MarkInputScreen({ navigation, route }: Props) {
         {
           text: 'Discard',
           onPress: () => {
-            if (place) void dropDraft(place);
+            if (place) forgetDraft(place);
             setLeaving(true);
             navigation.dispatch(leave.action);
           },
         },
       ],
     });
-  });
+  };
 
   const shown = useMemo(() => shownRows(rows, filterText, selectedBatchId), [filterText, rows, selectedBatchId]);
   // The inputs of the shown rows in list order, for the return key; entries shown as "N/A" have none.
@@ -261,8 +307,8 @@ export function MarkInputScreen({ navigation, route }: Props) {
       onChange: (entry: MarkEntry, text: string) => {
         if (!isAcceptedMarkText(text)) return;
         book.setMark(entry.key, text);
-        unstored.current.add(entry.key);
-        keepUnstored();
+        unstored.add(entry.key);
+        draftWrite.schedule();
         sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
       },
       onSubmit: (entryKey: string) => {
@@ -293,7 +339,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         }
       },
     }),
-    [book, isGrouped, keepUnstored, orderNow, sender, unstored],
+    [book, draftWrite, isGrouped, orderNow, sender, unstored],
   );
 
   const onSave = () => {
@@ -335,12 +381,15 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const discardWaiting = () => {
     if (!place) return;
     void dropWaitingMarks(place.owner, params.testId, examSubjectId);
-    void dropDraft(place);
-    unstored.current.clear();
-    setUnstoredCount(0);
+    forgetDraft(place);
+    unstored.clear();
     setLeaving(true);
   };
 
+  const onScrollToIndexFailed = useCallback(
+    ({ averageItemLength, index }: { averageItemLength: number; index: number }) => list.current?.scrollToOffset({ offset: averageItemLength * index }),
+    [],
+  );
   const lastKey = order.keys[order.keys.length - 1];
   const renderItem = useCallback(
     ({ item }: { item: MarksRow }) => (
@@ -359,22 +408,23 @@ export function MarkInputScreen({ navigation, route }: Props) {
       />
       {isWaitingHere ? <WaitingBar testID="marks-waiting" onDiscard={discardWaiting} isDisabled={isSaving} /> : null}
       <SheetSearchbar value={filterText} onChangeText={setFilterText} />
-      <FlatList
+      <MarksList
         ref={list}
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={renderItem}
         ItemSeparatorComponent={RowDivider}
-        ListEmptyComponent={<EmptyPlaceholder icon="find-in-page" text="No student found." />}
+        ListEmptyComponent={NO_STUDENT}
         keyboardShouldPersistTaps="handled"
         // A few screens of rows are drawn around the one shown, so the page stays the same size however long the class.
         windowSize={5}
-        onScrollToIndexFailed={({ averageItemLength, index }) => list.current?.scrollToOffset({ offset: averageItemLength * index })}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.list}
       />
       <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={isSaving} />
       <Filters {...filter.sheet} />
+      <LeaveGuard navigation={navigation} unstored={unstored} isOff={isSaving || isWaitingHere} isLeaving={isLeaving} onLeaveAsked={askToLeave} />
       {dialog}
     </View>
   );

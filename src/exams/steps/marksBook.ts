@@ -65,3 +65,40 @@ export function createMarksBook() {
 }
 
 export type MarksBook = ReturnType<typeof createMarksBook>;
+
+/**
+ * The inputs whose typed text the server has not confirmed yet. Whoever watches is told only when the list turns
+ * from empty to not empty or back (the screen's leave guard), so a key typed tells nobody as a rule.
+ */
+export function createUnstoredMarks() {
+  const keys = new Set<string>();
+  const listeners = new Set<() => void>();
+  let hadAny = false;
+  const changed = () => {
+    if (keys.size > 0 === hadAny) return;
+    hadAny = keys.size > 0;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    add(entryKey: string): void {
+      keys.add(entryKey);
+      changed();
+    },
+    delete(entryKey: string): void {
+      keys.delete(entryKey);
+      changed();
+    },
+    clear(): void {
+      keys.clear();
+      changed();
+    },
+    keys: (): string[] => [...keys],
+    hasAny: (): boolean => keys.size > 0,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type UnstoredMarks = ReturnType<typeof createUnstoredMarks>;

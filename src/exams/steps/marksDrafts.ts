@@ -65,3 +65,41 @@ export async function dropDraft(place: MarksPlace): Promise<void> {
 export function draftForRows(draft: MarksDraft, keys: ReadonlySet<string>): TypedMarks {
   return Object.fromEntries(Object.entries(draft.typed).filter(([key]) => keys.has(key)));
 }
+
+/** How long the marks kept on the phone may lag behind the keys typed. */
+export const DRAFT_WRITE_MS = 300;
+
+/**
+ * A draft's write put off the frame of the key that changed it: the changes of `delayMs` are written at once
+ * (typing on and on still writes every `delayMs`). `flush` writes a waiting change now (the screen closes, the app
+ * goes to the background); `now` writes whatever is waiting or not; `cancel` forgets a waiting change (the draft
+ * is being thrown away, and must not come back).
+ */
+export function createLaterWrite(write: () => void, delayMs: number = DRAFT_WRITE_MS) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    schedule(): void {
+      if (timer !== null) return;
+      timer = setTimeout(() => {
+        timer = null;
+        write();
+      }, delayMs);
+    },
+    flush(): void {
+      if (timer === null) return;
+      cancel();
+      write();
+    },
+    now(): void {
+      cancel();
+      write();
+    },
+    cancel,
+  };
+}
+
+export type LaterWrite = ReturnType<typeof createLaterWrite>;

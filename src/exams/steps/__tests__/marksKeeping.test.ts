@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createMarksBook } from '../marksBook';
-import { draftForRows, dropDraft, keepDraft, readDraft } from '../marksDrafts';
+import { createMarksBook, createUnstoredMarks } from '../marksBook';
+import { createLaterWrite, draftForRows, dropDraft, keepDraft, readDraft } from '../marksDrafts';
 import { marksRows } from '../marksRules';
 import { waitingMarksName } from '../marksOutbox';
 import { registerStepReports, stepReports } from '../stepReports';
@@ -26,6 +26,65 @@ describe('the marks book', () => {
     expect(book.version('3')).toBe(2);
     book.restore({ '2': '4', '3': '9' });
     expect(book.snapshot()).toEqual({ '2': '4', '3': '7' });
+  });
+});
+
+describe('the unstored marks', () => {
+  it('tell their watcher only when they turn from none to some and back', () => {
+    const unstored = createUnstoredMarks();
+    let told = 0;
+    const stop = unstored.subscribe(() => (told += 1));
+    unstored.add('1');
+    unstored.add('2');
+    unstored.add('1');
+    expect([told, unstored.hasAny(), unstored.keys()]).toEqual([1, true, ['1', '2']]);
+    unstored.delete('1');
+    expect(told).toBe(1);
+    unstored.delete('2');
+    expect([told, unstored.hasAny()]).toEqual([2, false]);
+    unstored.add('3');
+    unstored.clear();
+    stop();
+    unstored.add('4');
+    expect(told).toBe(4);
+  });
+});
+
+describe('the later write of a draft', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('writes the changes of its delay once, still writes while changes go on, and writes a waiting change at once when flushed', () => {
+    const write = jest.fn();
+    const later = createLaterWrite(write, 300);
+    later.schedule();
+    jest.advanceTimersByTime(200);
+    later.schedule();
+    expect(write).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(100);
+    expect(write).toHaveBeenCalledTimes(1);
+    // Nothing waits: a flush writes nothing.
+    later.flush();
+    expect(write).toHaveBeenCalledTimes(1);
+    later.schedule();
+    later.flush();
+    expect(write).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1000);
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets a waiting change when cancelled, and writes at once when told to', () => {
+    const write = jest.fn();
+    const later = createLaterWrite(write, 300);
+    later.schedule();
+    later.cancel();
+    later.flush();
+    jest.advanceTimersByTime(1000);
+    expect(write).not.toHaveBeenCalled();
+    later.schedule();
+    later.now();
+    jest.advanceTimersByTime(1000);
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });
 
