@@ -172,9 +172,15 @@ export async function recordShownTexts(page: Page): Promise<void> {
 
 /** Waits until a line matching the pattern has been shown since `recordShownTexts` (or the last load). */
 export async function wasShown(page: Page, pattern: RegExp, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    (source) => [...((window as unknown as Watched).shownTexts ?? [])].some((line) => new RegExp(source).test(line)),
-    pattern.source,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (source) => [...((window as unknown as Watched).shownTexts ?? [])].some((line) => new RegExp(source).test(line)),
+      pattern.source,
+      { timeout },
+    );
+  } catch (failure) {
+    // What was shown instead tells why (the last lines are the newest).
+    const lines = await page.evaluate(() => [...((window as unknown as Watched).shownTexts ?? [])].slice(-40)).catch(() => []);
+    throw new Error(`${pattern} was not shown; the last lines shown were:\n${lines.join('\n')}\n${String(failure)}`);
+  }
 }
