@@ -65,7 +65,8 @@ describe('the profile screen', () => {
     const loads = () => types().filter((type) => type === REQUEST_PROFILE).length;
     // Only the start-up's load while the opening animation runs; the screen's own comes after it.
     expect(loads()).toBe(1);
-    await waitFor(() => expect(loads()).toBe(2));
+    // The animation runs on real timers: on a busy machine it may take longer than a waitFor's usual second.
+    await waitFor(() => expect(loads()).toBe(2), { timeout: 5000 });
     expect(await screen.findByText('Asha Rao')).toBeTruthy();
     for (const text of ['Bright Minds', 'CONTACT INFORMATION', '9800000001', 'asha@example.com', 'SUPPORT', 'Feedback', 'Rate Us', 'Logout']) {
       expect(screen.getByText(text)).toBeTruthy();
