@@ -238,8 +238,9 @@ async function inpPart(demo: Demo, browser: Browser) {
     await seededInteractions(session.page, figures);
     await session.close();
   }
-  const small = growBatch(demo.databasePath, SMALL_BATCH, 0);
-  const large = growBatch(demo.databasePath, LARGE_BATCH, 300);
+  // Both classes whole at the test: marks entry lists each of their students.
+  const small = growBatch(demo.databasePath, SMALL_BATCH, 0, { everyoneSits: true });
+  const large = growBatch(demo.databasePath, LARGE_BATCH, 300, { everyoneSits: true });
   for (const batch of process.env.BENCH_CLASS === '0' ? [] : [small, large, small, large]) {
     const { session } = await signedIn(browser, demo);
     await openHomeMenuOf(session.page);

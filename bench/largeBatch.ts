@@ -8,9 +8,11 @@ export type LargeBatch = { batchId: number; lecture: { day: string; start: strin
 /**
  * Fills the batch that has one of today's lectures and a single test with its attendance marked (whose marks are
  * then made still to be entered) with copies of its own students, numbered on from its last roll number, until it holds
- * `size`. Returns the batch's lecture and test, to be opened by the bench.
+ * `size`. With `everyoneSits`, every student of the batch is marked present at the test, so that marks entry lists
+ * the whole class (the seed marks most of one class as not taking it). Returns the batch's lecture and test, to be
+ * opened by the bench.
  */
-export function growBatch(databasePath: string, batchId: number, size: number): LargeBatch {
+export function growBatch(databasePath: string, batchId: number, size: number, { everyoneSits = false } = {}): LargeBatch {
   const db = new Database(databasePath, { fileMustExist: true });
   try {
     const lecture = db
@@ -43,6 +45,9 @@ export function growBatch(databasePath: string, batchId: number, size: number): 
         const model = existing[n % existing.length];
         const { lastInsertRowid } = insertStudent.run({ ...model, last_name: `Bench${n + 1}`, roll_no: String(n + 1) });
         for (const subject of subjects) insertResult.run(subject.id, lastInsertRowid);
+      }
+      if (everyoneSits) {
+        db.prepare('UPDATE test_results SET is_attending = 1, is_absent = 0 WHERE test_subject_id IN (SELECT id FROM test_subjects WHERE test_id = ?)').run(test.id);
       }
     })();
     const students = (db.prepare('SELECT count(*) AS n FROM students WHERE batch_id = ?').get(batchId) as { n: number }).n;
