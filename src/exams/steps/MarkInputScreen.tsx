@@ -50,13 +50,6 @@ const MARKS_WAITING_TOAST = 'No network: the marks wait on this phone and are se
 
 const keyOf = (row: MarksRow) => row.key;
 
-/** Puts the caret of a field just focused at a place in its text (on the web the field is the page's input). */
-function placeCaret(input: TextInput, at: number): void {
-  const field = input as unknown as { setSelectionRange?: (start: number, end: number) => void; setSelection?: (start: number, end: number) => void };
-  if (Platform.OS === 'web') field.setSelectionRange?.(at, at);
-  else field.setSelection?.(at, at);
-}
-
 const NO_STUDENT = <EmptyPlaceholder icon="find-in-page" text="No student found." />;
 
 /**
@@ -294,68 +287,44 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const order = useMemo(() => {
     const keys: string[] = [];
     const rowOf = new Map<string, number>();
-    const entries = new Map<string, MarkEntry>();
     shown.forEach((row, index) =>
       row.entries.forEach((entry) => {
         if (!entry.isRequired) return;
         rowOf.set(entry.key, index);
-        entries.set(entry.key, entry);
         keys.push(entry.key);
       }),
     );
     const positions = new Map(keys.map((key, index) => [key, index]));
-    return { keys, rowOf, positions, entries };
+    return { keys, rowOf, positions };
   }, [shown]);
   const orderNow = useLatest(order);
 
   const inputs = useRef(new Map<string, TextInput>());
-  // The mark the return key moved to while its row was not drawn yet, and what has been typed for it meanwhile.
-  const pendingFocus = useRef<{ key: string; typed: string } | null>(null);
+  const pendingFocus = useRef<string | null>(null);
   const list = useRef<FlatList<MarksRow>>(null);
-  const handlers = useMemo<MarkInputHandlers>(() => {
-    const takeMark = (entry: MarkEntry, text: string): boolean => {
-      if (!isAcceptedMarkText(text)) return false;
-      book.setMark(entry.key, text);
-      unstored.add(entry.key);
-      draftWrite.schedule();
-      sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
-      return true;
-    };
-    return {
-      onChange: (entry: MarkEntry, text: string, shown: string) => {
-        const pending = pendingFocus.current;
-        const target = pending && pending.key !== entry.key ? orderNow.current.entries.get(pending.key) : undefined;
-        if (!pending || !target) {
-          takeMark(entry, text);
-          return;
-        }
-        // Keys typed after the return key, before the next mark's field is drawn, still reach the field left
-        // behind: they belong to the next mark (a fast typist, a slow phone), and the field left keeps its mark.
-        const typed = text.startsWith(shown)
-          ? pending.typed + text.slice(shown.length)
-          : shown.startsWith(text)
-            ? pending.typed.slice(0, Math.max(0, pending.typed.length - (shown.length - text.length)))
-            : pending.typed;
-        if (takeMark(target, typed)) pending.typed = typed;
+  const handlers = useMemo<MarkInputHandlers>(
+    () => ({
+      onChange: (entry: MarkEntry, text: string) => {
+        if (!isAcceptedMarkText(text)) return;
+        book.setMark(entry.key, text);
+        unstored.add(entry.key);
+        draftWrite.schedule();
+        sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
       },
       onSubmit: (entryKey: string) => {
         const { keys, positions, rowOf } = orderNow.current;
-        // A return key pressed again before the next field was drawn moves on from that one.
-        const from = pendingFocus.current?.key ?? entryKey;
-        const nextKey = keys[(positions.get(from) ?? keys.length) + 1];
+        const nextKey = keys[(positions.get(entryKey) ?? keys.length) + 1];
         if (nextKey === undefined) {
-          pendingFocus.current = null;
           Keyboard.dismiss();
           return;
         }
         const input = inputs.current.get(nextKey);
         if (input) {
-          pendingFocus.current = null;
           input.focus();
           return;
         }
         // The next row is not drawn yet: bring it in; its input takes the focus as soon as it is drawn.
-        pendingFocus.current = { key: nextKey, typed: '' };
+        pendingFocus.current = nextKey;
         list.current?.scrollToIndex({ index: rowOf.get(nextKey) ?? 0, viewPosition: 0.5 });
       },
       register: (entryKey: string, input: TextInput | null) => {
@@ -364,17 +333,14 @@ export function MarkInputScreen({ navigation, route }: Props) {
           return;
         }
         inputs.current.set(entryKey, input);
-        const pending = pendingFocus.current;
-        if (pending?.key === entryKey) {
+        if (pendingFocus.current === entryKey) {
           pendingFocus.current = null;
           input.focus();
-          // What was typed for it meanwhile is its text already; the next keys go after it.
-          const end = pending.typed.length;
-          if (end > 0) placeCaret(input, end);
         }
       },
-    };
-  }, [book, draftWrite, isGrouped, orderNow, sender, unstored]);
+    }),
+    [book, draftWrite, isGrouped, orderNow, sender, unstored],
+  );
 
   const onSave = () => {
     // A second tap while the save is under way sends nothing more.

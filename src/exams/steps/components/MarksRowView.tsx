@@ -10,8 +10,7 @@ import { markLine, outOfLabel, shownMark, type MarkEntry, type MarksRow } from '
 import { StudentLine } from './StudentLine';
 
 export type MarkInputHandlers = {
-  /** The field's new text, and the text it showed before the key. */
-  onChange: (entry: MarkEntry, text: string, shown: string) => void;
+  onChange: (entry: MarkEntry, text: string) => void;
   onSubmit: (entryKey: string) => void;
   register: (entryKey: string, input: NativeTextInput | null) => void;
 };
@@ -41,7 +40,7 @@ function MarkField({ entry, value, isInvalid, isLast, label, handlers }: {
       mode="outlined"
       label={outOfLabel(entry.record.max_marks)}
       value={value}
-      onChangeText={(text) => handlers.onChange(entry, text, value)}
+      onChangeText={(text) => handlers.onChange(entry, text)}
       onSubmitEditing={() => handlers.onSubmit(entry.key)}
       keyboardType="numeric"
       returnKeyType={isLast ? 'done' : 'next'}
