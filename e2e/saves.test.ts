@@ -362,8 +362,15 @@ describe('a sheet and marks saved without a network', () => {
     // Every student's mark, typed one after the other with the return key between them.
     const marks = records.map((_, n) => String((n % 20) + 1.5));
     await typeInto(field(0), marks[0]);
-    for (const mark of marks.slice(1)) {
+    for (const [n, mark] of marks.entries()) {
+      if (n === 0) continue;
       await page.keyboard.press('Enter');
+      // As a person does, each mark is typed once its field shows the caret (on a slow machine the next row may
+      // be drawn a moment after the key).
+      await field(n).evaluate((node) => new Promise<void>((done) => {
+        const check = () => (node === document.activeElement ? done() : setTimeout(check, 20));
+        check();
+      }));
       await page.keyboard.type(mark);
     }
     await byText(page, 'Save').click();
