@@ -403,8 +403,11 @@ describe('beyond the steps', () => {
       await eventually(() => page.evaluate((start) => Object.keys(localStorage).some((name) => name.startsWith(start)), prefix), 'the marks kept', 5000);
       await expect(shown(page.getByLabel(labels[3], { exact: true })).inputValue()).resolves.toBe('8');
 
-      // Back online, the screen left (nothing to ask: the marks wait) and opened again.
+      // Back online, the screen left (nothing to ask: the marks wait) and opened again. The failed save's
+      // "Network Error" banner slides down over the header first; a tap while it slides lands on the banner.
       await page.unroute(offline);
+      await byText(page, 'Network Error').waitFor();
+      await bannerGone(session);
       await byLabel(page, 'Back').click();
       await byText(page, '1. Students').waitFor();
       await marksStep.click();
