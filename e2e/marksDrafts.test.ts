@@ -78,3 +78,54 @@ describe('marks typed without a network', () => {
     }
   });
 });
+
+describe('marks typed faster than the rows are drawn', () => {
+  it('each land in their own student\'s field, with the return key between them', async () => {
+    const session = await startSignedIn(open.browser, demo.url, OWNER);
+    const { page } = session;
+    try {
+      const exam = openMarksTest();
+      const { data: records } = await apiAnswer<{ data: { id: number; student: { fullname: string } }[] }>(
+        demo.url,
+        session.token,
+        `admins/exams/${exam.id}/exam_results?branch_id=1`,
+      );
+      // A slow phone, and typing from the moment the first field shows: the rows further down are drawn well
+      // after the return key that moves to them.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await openMarks(session, exam);
+      const first = byLabel(page, `Marks of ${records[0].student.fullname}`);
+      await first.waitFor();
+      const marks = records.map((_, n) => String((n % 20) + 1.5));
+      await first.click();
+      await page.keyboard.type(marks[0]);
+      // The keys go one after the other without waiting for the page to take each, as a slow phone queues the
+      // keys of a person typing on: the return key often comes before the next row is drawn.
+      const keys: Promise<void>[] = [];
+      for (const mark of marks.slice(1)) {
+        keys.push(page.keyboard.press('Enter'));
+        for (const char of mark) keys.push(page.keyboard.press(char));
+      }
+      await Promise.all(keys);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const posted = page.waitForRequest((request) => request.method() === 'POST' && /\/exam_results\?branch_id=1$/.test(request.url()));
+      await page.route(/\/exam_results\?branch_id=1$/, (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ json: { message: 'Students marks saved successfully' } }) : route.fallback(),
+      );
+      await byText(page, 'Save').click();
+      // A mark lost or appended to the field before makes the app refuse the save ("Marks cannot be empty").
+      const refused = byText(page, 'Warning!')
+        .waitFor({ timeout: 30000 })
+        .then(async () => Promise.reject(new Error(`The save was refused: ${(await page.locator('body').innerText()).split('\n').slice(-4).join(' / ')}`)));
+      void refused.catch(() => undefined);
+      const request = await Promise.race([posted, refused]);
+      const body = request.postDataJSON() as { exam: { exam_results_attributes: Record<string, { id: number; marks: string }> } };
+      const sent = new Map(Object.values(body.exam.exam_results_attributes).map((entry) => [entry.id, entry.marks]));
+      expect(records.map((record) => sent.get(record.id))).toEqual(marks);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }, 120000);
+});

@@ -20,6 +20,7 @@ import { WaitingBar } from '../../components/WaitingBar';
 import type { ExamsParamList } from '../../navigation/routes';
 import { formatDate } from '../../components/lists/dates';
 import { useAlertDialog } from '../../components/useAlertDialog';
+import { KeyRelay, type KeyRelayHandle } from './components/KeyRelay';
 import { MemoMarksRow, type MarkInputHandlers } from './components/MarksRowView';
 import { errorText } from '../errorText';
 import { createMarkSender } from './markSender';
@@ -31,6 +32,7 @@ import {
   isGroupedLayout,
   marksParams,
   marksRows,
+  shownMark,
   shownRows,
   wholeMarks,
   type MarkEntry,
@@ -49,6 +51,14 @@ type Props = NativeStackScreenProps<ExamsParamList, 'MarkInput'>;
 const MARKS_WAITING_TOAST = 'No network: the marks wait on this phone and are sent once the network is back.';
 
 const keyOf = (row: MarksRow) => row.key;
+
+/** Puts the caret of a field just focused after its text (on the web the field is the page's input). */
+function placeCaretAtEnd(input: TextInput, length: number | undefined): void {
+  if (!length) return;
+  const field = input as unknown as { setSelectionRange?: (start: number, end: number) => void; setSelection?: (start: number, end: number) => void };
+  if (Platform.OS === 'web') field.setSelectionRange?.(length, length);
+  else field.setSelection?.(length, length);
+}
 
 const NO_STUDENT = <EmptyPlaceholder icon="find-in-page" text="No student found." />;
 
@@ -287,45 +297,59 @@ export function MarkInputScreen({ navigation, route }: Props) {
   const order = useMemo(() => {
     const keys: string[] = [];
     const rowOf = new Map<string, number>();
+    const entries = new Map<string, MarkEntry>();
     shown.forEach((row, index) =>
       row.entries.forEach((entry) => {
         if (!entry.isRequired) return;
         rowOf.set(entry.key, index);
+        entries.set(entry.key, entry);
         keys.push(entry.key);
       }),
     );
     const positions = new Map(keys.map((key, index) => [key, index]));
-    return { keys, rowOf, positions };
+    return { keys, rowOf, positions, entries };
   }, [shown]);
   const orderNow = useLatest(order);
 
   const inputs = useRef(new Map<string, TextInput>());
+  // The mark the return key moved to before its row was drawn: the keys typed for it meanwhile go to the relay.
   const pendingFocus = useRef<string | null>(null);
+  const relay = useRef<KeyRelayHandle>(null);
   const list = useRef<FlatList<MarksRow>>(null);
-  const handlers = useMemo<MarkInputHandlers>(
-    () => ({
-      onChange: (entry: MarkEntry, text: string) => {
-        if (!isAcceptedMarkText(text)) return;
-        book.setMark(entry.key, text);
-        unstored.add(entry.key);
-        draftWrite.schedule();
-        sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
-      },
+  const handlers = useMemo<MarkInputHandlers & { onRelayed: (text: string) => boolean }>(() => {
+    const takeMark = (entry: MarkEntry, text: string): boolean => {
+      if (!isAcceptedMarkText(text)) return false;
+      book.setMark(entry.key, text);
+      unstored.add(entry.key);
+      draftWrite.schedule();
+      sender.typed(entry.key, { resultId: entry.record.id, marks: text }, isGrouped ? entry.record.max_marks : wholeMarks(entry.record.max_marks));
+      return true;
+    };
+    return {
+      onChange: (entry: MarkEntry, text: string) => void takeMark(entry, text),
       onSubmit: (entryKey: string) => {
-        const { keys, positions, rowOf } = orderNow.current;
+        const { keys, positions, rowOf, entries } = orderNow.current;
         const nextKey = keys[(positions.get(entryKey) ?? keys.length) + 1];
+        const input = nextKey === undefined ? undefined : inputs.current.get(nextKey);
+        pendingFocus.current = null;
         if (nextKey === undefined) {
           Keyboard.dismiss();
           return;
         }
-        const input = inputs.current.get(nextKey);
         if (input) {
           input.focus();
           return;
         }
-        // The next row is not drawn yet: bring it in; its input takes the focus as soon as it is drawn.
+        // The next row is not drawn yet: the relay takes the keys typed for it, and the row is brought in; its
+        // input takes the focus, showing what was typed, as soon as it is drawn.
         pendingFocus.current = nextKey;
+        const next = entries.get(nextKey);
+        relay.current?.hold(book.markOf(nextKey) ?? (next ? shownMark(next.record.marks, isCompleted) : ''));
         list.current?.scrollToIndex({ index: rowOf.get(nextKey) ?? 0, viewPosition: 0.5 });
+      },
+      onRelayed: (text: string) => {
+        const entry = pendingFocus.current === null ? undefined : orderNow.current.entries.get(pendingFocus.current);
+        return entry ? takeMark(entry, text) : false;
       },
       register: (entryKey: string, input: TextInput | null) => {
         if (!input) {
@@ -333,14 +357,21 @@ export function MarkInputScreen({ navigation, route }: Props) {
           return;
         }
         inputs.current.set(entryKey, input);
-        if (pendingFocus.current === entryKey) {
-          pendingFocus.current = null;
-          input.focus();
-        }
+        if (pendingFocus.current !== entryKey) return;
+        pendingFocus.current = null;
+        input.focus();
+        relay.current?.release();
+        // The keys typed meanwhile are its text already; the next ones go after them.
+        placeCaretAtEnd(input, book.markOf(entryKey)?.length);
       },
-    }),
-    [book, draftWrite, isGrouped, orderNow, sender, unstored],
-  );
+    };
+  }, [book, draftWrite, isCompleted, isGrouped, orderNow, sender, unstored]);
+  const onRelaySubmit = useCallback(() => {
+    if (pendingFocus.current !== null) handlers.onSubmit(pendingFocus.current);
+  }, [handlers]);
+  const onRelayLeft = useCallback(() => {
+    pendingFocus.current = null;
+  }, []);
 
   const onSave = () => {
     // A second tap while the save is under way sends nothing more.
@@ -425,6 +456,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
       <SubmitButton buttonText="Save" onPress={onSave} isSubmitted={isSaving} />
       <Filters {...filter.sheet} />
       <LeaveGuard navigation={navigation} unstored={unstored} isOff={isSaving || isWaitingHere} isLeaving={isLeaving} onLeaveAsked={askToLeave} />
+      <KeyRelay ref={relay} onChangeText={handlers.onRelayed} onSubmit={onRelaySubmit} onLeft={onRelayLeft} />
       {dialog}
     </View>
   );
