@@ -45,6 +45,8 @@ export const KeyRelay = forwardRef<KeyRelayHandle, Props>(function KeyRelay({ on
         }}
         onSubmitEditing={onSubmit}
         submitBehavior="submit"
+        // The web's field reads this one: it would otherwise leave the keyboard a moment after the return key.
+        blurOnSubmit={false}
         onBlur={onLeft}
         keyboardType="numeric"
         returnKeyType="next"
