@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type Demo, type OpenBrowser, OWNER, snap, withDemo } from './harness';
 import { byLabel, byText, DESK, openHomeMenu, PHONE, shown, startSignedIn, waitForAsked, type Session } from './reportSteps';
+import { openExamList } from './examSteps';
 import { openSchedules, scheduleRows } from './scheduleSteps';
 import { signIn, signInScreen } from './signinSteps';
 import { selectionSheet, openSms } from './smsSteps';
@@ -236,6 +237,33 @@ describe('at a desk (1366 by 900, mouse and keyboard) the app keeps to a readabl
       await expectEmptySides(page);
       await snap(page, 'desk-sms-recipients');
       await sheet.done();
+    });
+  });
+});
+
+describe('a pop-up menu at a desk', () => {
+  it('opens on its button and stays there as it fades out, whether the button lies in a row or in the bar', async () => {
+    await asOwnerAtDesk(async (session) => {
+      const { page } = session;
+      await openExamList(session);
+      for (const button of [page.getByRole('button', { name: /^Menu of / }).filter({ visible: true }).first(), byLabel(page, 'Add test')]) {
+        const at = await boxOf(button);
+        await button.click();
+        const entry = page.getByRole('menuitem').filter({ visible: true }).first();
+        const opened = await boxOf(entry);
+        // The menu opens over or beside its button, never a desk's width to the right of it or off the window.
+        expect(Math.abs(opened.left - at.left)).toBeLessThan(opened.width);
+        expect(opened.left + opened.width).toBeLessThanOrEqual(DESK.viewport.width);
+        await snap(page, 'desk-menu');
+        await page.keyboard.press('Escape');
+        for (let look = 0; look < 5; look++) {
+          const fading = await entry.boundingBox().catch(() => null);
+          if (!fading) break;
+          expect(Math.round(fading.x)).toBe(Math.round(opened.left));
+          await page.waitForTimeout(30);
+        }
+        await entry.waitFor({ state: 'hidden' });
+      }
     });
   });
 });

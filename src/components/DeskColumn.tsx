@@ -11,6 +11,12 @@ export function useColumnWidth(): number {
   return Math.min(useWindowDimensions().width, COLUMN_WIDTH);
 }
 
+/** Where the column starts from the window's left edge: 0 on a phone, the desk's width either side otherwise. */
+export function useColumnLeft(): number {
+  const { width } = useWindowDimensions();
+  return width > COLUMN_WIDTH ? (width - COLUMN_WIDTH) / 2 : 0;
+}
+
 type Props = {
   children?: ReactNode;
   /** Whether the sides are filled with the desk colour (false: left see-through, as over a transparent modal). */

@@ -2,6 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
+import { AppMenu } from './AppMenu';
 import { useHasBeenTrue } from './useHasBeenTrue';
 
 export type MenuEntry = { label: string; onPress: () => void };
@@ -41,7 +42,7 @@ export function MenuComponent({ items, menuIcon, menuDivider = false, accessibil
   if (!hasOpened) return anchor;
 
   return (
-    <Menu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor} anchorPosition={anchorPosition}>
+    <AppMenu visible={isVisible} onDismiss={() => setVisible(false)} anchor={anchor} anchorPosition={anchorPosition}>
       <View role="menu" accessibilityLabel={accessibilityLabel}>
         {entries.map((entry, index) => (
           <Fragment key={`${index}-${entry.label}`}>
@@ -50,7 +51,7 @@ export function MenuComponent({ items, menuIcon, menuDivider = false, accessibil
           </Fragment>
         ))}
       </View>
-    </Menu>
+    </AppMenu>
   );
 }
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { APP_PRIMARY_COLOR, DISABLED_BUTTON_COLOR, TEXT_ON_GREY_COLOR } from '../../app/theme';
+import { AppMenu } from '../AppMenu';
 import { Header } from '../Header';
 import { SubmitButton } from '../SubmitButton';
 import { TitleLabel } from '../TitleLabel';
@@ -69,7 +70,7 @@ export function Filters<B extends FilterBatch>({
       <ScrollView {...scrollableByKeyboard} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TitleLabel label="Batches" />
         {hasMenuOpened ? (
-          <Menu visible={menuVisible} onDismiss={hideMenu} anchor={box} anchorPosition="bottom">
+          <AppMenu visible={menuVisible} onDismiss={hideMenu} anchor={box} anchorPosition="bottom">
             {batches.map((batch) => (
               <Menu.Item
                 key={String(batch.id)}
@@ -79,7 +80,7 @@ export function Filters<B extends FilterBatch>({
                 accessibilityState={{ selected: batch.id === selectedBatchId }}
               />
             ))}
-          </Menu>
+          </AppMenu>
         ) : (
           box
         )}
