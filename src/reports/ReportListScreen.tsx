@@ -1,9 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useLatest } from '../app/useLatest';
 import type { RootState } from '../app/store';
 import { APP_PRIMARY_COLOR } from '../app/theme';
 import { EmptyPlaceholder, LOAD_FAILED_TEXT, TRY_AGAIN_LABEL } from '../components/EmptyPlaceholder';
@@ -115,15 +116,12 @@ export function ReportListScreen({ reportKey, route, navigation }: Props) {
 
   // The paging callbacks read the values applied when they are called, so that applying a filter gives the list
   // no new props: its rows are drawn again only when the new first page arrives.
-  const valuesNow = useRef(values);
-  useEffect(() => {
-    valuesNow.current = values;
-  }, [values]);
+  const valuesNow = useLatest(values);
   const { onRefresh, onEndReached } = usePaging({
     select: useCallback((state: RootState) => state[reportKey], [reportKey]),
     refreshType: actions.refresh,
     paginateType: actions.paginate,
-    requestPage: useCallback((page: number) => request(valuesNow.current, page), [request]),
+    requestPage: useCallback((page: number) => request(valuesNow.current, page), [request, valuesNow]),
   });
 
   const sections = useMemo<ListSection<unknown>[]>(() => {

@@ -17,7 +17,7 @@ import { StepItemRow } from './components/StepItemRow';
 import { listPayload } from '../examFilters';
 import { marksKey } from './marksOutbox';
 import { registerStepReports } from './stepReports';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../app/useLatest';
 import type { Id } from '../stepTypes';
 import { reportSubjectSaved, reportTestSaved, stepPlan, type Progress, type StepItem, type StepSubject } from '../testSteps';
 

@@ -32,16 +32,15 @@ import {
   isGroupedLayout,
   marksParams,
   marksRows,
-  shownMark,
   shownRows,
   wholeMarks,
   type MarkEntry,
   type MarksRow,
 } from './marksRules';
-import { createMarksBook, createUnstoredMarks, type UnstoredMarks } from './marksBook';
+import { createMarksBook, createUnstoredMarks, fieldText, type UnstoredMarks } from './marksBook';
 import { stepReports } from './stepReports';
 import { isUniformTest } from '../testSteps';
-import { useLatest } from './useLatest';
+import { useLatest } from '../../app/useLatest';
 import { useBatchFilter } from './useTestBatches';
 import { useStepScreen } from '../useStepScreen';
 import { RowDivider } from './components/RowDivider';
@@ -344,7 +343,7 @@ export function MarkInputScreen({ navigation, route }: Props) {
         // input takes the focus, showing what was typed, as soon as it is drawn.
         pendingFocus.current = nextKey;
         const next = entries.get(nextKey);
-        relay.current?.hold(book.markOf(nextKey) ?? (next ? shownMark(next.record.marks, isCompleted) : ''));
+        relay.current?.hold(next ? fieldText(book, next, isCompleted) : '');
         list.current?.scrollToIndex({ index: rowOf.get(nextKey) ?? 0, viewPosition: 0.5 });
       },
       onRelayed: (text: string) => {

@@ -1,4 +1,4 @@
-import type { MarksRow, TypedMarks } from './marksRules';
+import { shownMark, type MarkEntry, type MarksRow, type TypedMarks } from './marksRules';
 
 /**
  * The marks typed on the marks screen and the inputs that failed the last save check, kept outside the screen's
@@ -65,6 +65,9 @@ export function createMarksBook() {
 }
 
 export type MarksBook = ReturnType<typeof createMarksBook>;
+
+/** What an input shows: the mark typed into it, else the one the server holds. */
+export const fieldText = (book: MarksBook, entry: MarkEntry, isCompleted: boolean): string => book.markOf(entry.key) ?? shownMark(entry.record.marks, isCompleted);
 
 /**
  * The inputs whose typed text the server has not confirmed yet. Whoever watches is told only when the list turns

@@ -51,6 +51,8 @@ export const KeyRelay = forwardRef<KeyRelayHandle, Props>(function KeyRelay({ on
         keyboardType="numeric"
         returnKeyType="next"
         accessibilityLabel="Next mark"
+        // Taken only by the return key, never a stop of the Tab key.
+        tabIndex={-1}
         style={styles.input}
       />
     </View>

@@ -5,8 +5,8 @@ import { APP_PRIMARY_COLOR } from '../../../app/theme';
 import { AppIcon } from '../../../components/AppIcon';
 import { TextInput } from '../../../components/TextField';
 import { INVALID_COLOR, ValidationComponent } from '../../../components/ValidationComponent';
-import type { MarksBook } from '../marksBook';
-import { markLine, outOfLabel, shownMark, type MarkEntry, type MarksRow } from '../marksRules';
+import { fieldText, type MarksBook } from '../marksBook';
+import { markLine, outOfLabel, type MarkEntry, type MarksRow } from '../marksRules';
 import { StudentLine } from './StudentLine';
 
 export type MarkInputHandlers = {
@@ -58,7 +58,7 @@ function MarksRowView({ row, isGrouped, book, isCompleted, lastKey, handlers }: 
   const subscribe = useCallback((listener: () => void) => book.subscribe(row.key, listener), [book, row.key]);
   useSyncExternalStore(subscribe, () => book.version(row.key));
   const invalid = { has: book.isInvalid };
-  const valueOf = (entry: MarkEntry) => book.markOf(entry.key) ?? shownMark(entry.record.marks, isCompleted);
+  const valueOf = (entry: MarkEntry) => fieldText(book, entry, isCompleted);
   const lineOf = (entry: MarkEntry) => (entry.isRequired ? markLine(book.markOf(entry.key) ?? entry.record.marks, entry.record.max_marks) : null);
   const isErrored = (entry: MarkEntry) => invalid.has(entry.key) || lineOf(entry) !== null;
   const name = row.student.fullname;
